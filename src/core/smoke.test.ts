@@ -1,0 +1,1 @@
+test('app', () => { expect(1).toBe(1); });
