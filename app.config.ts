@@ -1,25 +1,11 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
-// Build-time configuration lives in a JSON file under env/. SORVEL_ENV picks the file
-// (env/<name>.json, default "local"); a missing or broken file builds an unconfigured app,
-// which shows the configuration page instead of crashing.
-function readBuildConfig(): Record<string, string> {
-  const name = process.env.SORVEL_ENV ?? 'local';
-  const file = path.join(__dirname, 'env', `${name}.json`);
-  try {
-    const parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
-    if (parsed && typeof parsed === 'object') {
-      const out: Record<string, string> = {};
-      for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') out[k] = v;
-      return out;
-    }
-  } catch {
-    // fall through: unconfigured build
-  }
-  return {};
-}
+// A missing or half-filled configuration file builds an unconfigured app, which shows the
+// configuration page instead of crashing.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readBuildConfig } = require('./scripts/build_config') as {
+  readBuildConfig: () => Record<string, string>;
+};
 
 const build = readBuildConfig();
 

@@ -1,4 +1,9 @@
-// Sums the runners' own result files into the one closing line CI reads.
+// Sums the runners' own result files into the one closing line CI reads:
+//   jest.json, jest-west.json  Jest's JSON reports
+//   e2e.json                   Playwright's JSON report
+//   steps.json                 the steps without a report of their own (type check, Android
+//                              bundle), one check each
+// A runner that should have written a report and did not counts as one failure.
 const fs = require('fs');
 const path = require('path');
 
@@ -14,19 +19,38 @@ function readJson(file) {
   }
 }
 
-for (const file of ['jest.json', 'jest-west.json']) {
+const steps = readJson('steps.json') || [];
+const ran = (name) => steps.some((s) => s.name.startsWith(name));
+
+for (const s of steps) {
+  if (s.name.startsWith('jest') || s.name.startsWith('browser')) continue; // counted from their reports
+  if (s.ok) passed += 1;
+  else failed += 1;
+}
+
+for (const [file, step] of [
+  ['jest.json', 'jest (Asia'],
+  ['jest-west.json', 'jest date'],
+]) {
   const r = readJson(file);
-  if (!r) continue;
-  passed += r.numPassedTests;
-  failed += r.numFailedTests;
-  // A suite that fails to load has no failed tests of its own; count it as one failure.
-  failed += (r.testResults || []).filter((s) => s.status === 'failed' && s.assertionResults.length === 0).length;
+  if (!r) {
+    if (ran(step) || steps.length === 0) failed += 1;
+    continue;
+  }
+  passed += r.numPassedTests || 0;
+  failed += r.numFailedTests || 0;
+  // A suite that cannot even load has no failed tests of its own; count it once.
+  failed += r.numRuntimeErrorTestSuites || 0;
 }
 
 const e2e = readJson('e2e.json');
 if (e2e && e2e.stats) {
-  passed += e2e.stats.expected + (e2e.stats.flaky || 0);
-  failed += e2e.stats.unexpected;
+  passed += (e2e.stats.expected || 0) + (e2e.stats.flaky || 0);
+  failed += e2e.stats.unexpected || 0;
+  // errors outside any test (global set-up, a spec that does not load)
+  failed += (e2e.errors || []).length;
+} else if (ran('browser')) {
+  failed += 1;
 }
 
 console.log(`tests: ${passed} passed, ${failed} failed`);

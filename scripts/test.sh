@@ -7,7 +7,14 @@ cd "$(dirname "$0")/.."
 mkdir -p test-results
 rm -f test-results/*.json
 status=0
-step() { echo; echo "== $1"; shift; "$@" || status=1; }
+steps=()
+step() {
+  local name="$1"
+  shift
+  echo
+  echo "== $name"
+  if "$@"; then steps+=("$name:ok"); else steps+=("$name:failed"); status=1; fi
+}
 
 step "type check" npm run -s typecheck
 step "jest (Asia/Karachi)" env TZ=Asia/Karachi NODE_OPTIONS=--experimental-vm-modules \
@@ -16,10 +23,18 @@ step "jest (Asia/Karachi)" env TZ=Asia/Karachi NODE_OPTIONS=--experimental-vm-mo
 step "jest date suites (America/New_York)" env TZ=America/New_York NODE_OPTIONS=--experimental-vm-modules \
   npx jest --ci --selectProjects app --testPathPattern '\.date\.test\.tsx?$' --passWithNoTests \
   --json --outputFile=test-results/jest-west.json
-step "android bundle" env EXPO_OFFLINE=1 npx expo export -p android --output-dir dist-android
+# The Hermes bundle catches code that only works on the web.
+step "android bundle" env EXPO_OFFLINE=1 npx expo export -p android --output-dir test-results/android-bundle
 if ls e2e/*.spec.ts >/dev/null 2>&1; then
   step "browser tests" npx playwright test
 fi
 
+# The steps that have no result file of their own.
+printf '%s\n' "${steps[@]}" | node -e '
+  const lines = require("fs").readFileSync(0, "utf8").trim().split("\n").filter(Boolean);
+  const steps = lines.map((l) => { const i = l.lastIndexOf(":"); return { name: l.slice(0, i), ok: l.slice(i + 1) === "ok" }; });
+  require("fs").writeFileSync("test-results/steps.json", JSON.stringify(steps, null, 2));
+'
+echo
 node scripts/count_results.js
 exit $status

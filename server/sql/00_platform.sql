@@ -10,6 +10,12 @@ begin
   if not exists (select 1 from pg_roles where rolname = 'service_role') then create role service_role nologin noinherit bypassrls; end if;
 end $$;
 
+-- The server's own login takes on the request roles per transaction, as the hosted gateway's does.
+do $$
+begin
+  execute format('grant anon, authenticated, service_role to %I', current_user);
+end $$;
+
 create schema if not exists extensions;
 create schema if not exists auth;
 create schema if not exists storage;

@@ -1,4 +1,8 @@
-import { Text } from 'react-native';
+import { Redirect } from 'expo-router';
+
+import { startLocation } from '@/app/router/route_table';
+
+// The start address.
 export default function Index() {
-  return <Text>Sorvel</Text>;
+  return <Redirect href={startLocation} />;
 }

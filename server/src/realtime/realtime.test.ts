@@ -1,0 +1,345 @@
+// Realtime end to end: supabase-js channels against the local stack over the fixture schema
+// (rooms, members, messages readable by members only). Writes go through the database as the
+// writing user, as a REST request would run them.
+import { randomUUID } from 'node:crypto';
+import net from 'node:net';
+import type { RealtimeChannel, RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
+import { clientFor, sleep, startFixtureStack, userToken, waitFor, type TestStack } from '../../test/fixtures/storage_realtime/support';
+
+jest.setTimeout(60_000);
+
+type Msg = { id: string; room_id: string; sender_id: string; body: string; n: number | null; tags: string[] | null; created_at: string };
+type Change = RealtimePostgresChangesPayload<Msg>;
+
+let stack: TestStack;
+const clients: SupabaseClient[] = [];
+
+beforeAll(async () => {
+  stack = await startFixtureStack();
+});
+
+afterAll(async () => {
+  for (const c of clients) await c.removeAllChannels().catch(() => undefined);
+  await stack?.stop();
+});
+
+type Person = { id: string; token: string; client: SupabaseClient };
+
+async function person(options: { expiresIn?: number; url?: string; heartbeatIntervalMs?: number; heartbeatCallback?: (s: string) => void } = {}): Promise<Person> {
+  const id = randomUUID();
+  const p = { id, token: await userToken(stack, id, options.expiresIn ?? 3600) } as Person;
+  p.client = clientFor(stack, () => p.token, options);
+  clients.push(p.client);
+  return p;
+}
+
+async function room(...members: Person[]): Promise<string> {
+  const id = randomUUID();
+  await stack.db.admin(async (q) => {
+    await q.query('insert into public.rt_rooms (id) values ($1)', [id]);
+    for (const m of members) await q.query('insert into public.rt_members (room_id, user_id) values ($1, $2)', [id, m.id]);
+  });
+  return id;
+}
+
+const as = (p: Person) => ({ role: 'authenticated' as const, claims: { sub: p.id, role: 'authenticated' } });
+
+async function send(p: Person, roomId: string, body: string, extra: { n?: number; tags?: string[] } = {}): Promise<string> {
+  return stack.db.run(as(p), async (q) => {
+    const id = randomUUID();
+    await q.query('insert into public.rt_messages (id, room_id, sender_id, body, n, tags) values ($1, $2, $3, $4, $5, $6)', [
+      id, roomId, p.id, body, extra.n ?? null, extra.tags ?? null,
+    ]);
+    return id;
+  });
+}
+
+async function edit(p: Person, id: string, body: string): Promise<void> {
+  await stack.db.run(as(p), (q) => q.query('update public.rt_messages set body = $2 where id = $1', [id, body]));
+}
+
+async function remove(p: Person, id: string): Promise<void> {
+  const n = await stack.db.run(as(p), async (q) => (await q.query('delete from public.rt_messages where id = $1', [id])).rowCount);
+  expect(n).toBe(1);
+}
+
+type Subscription = { channel: RealtimeChannel; changes: Change[]; statuses: string[]; errors: string[] };
+
+/** A postgres_changes subscription on rt_messages, resolved once the server has confirmed it. */
+async function subscribe(p: Person, opts: { filter?: string; event?: '*' | 'INSERT' | 'UPDATE' | 'DELETE'; table?: string } = {}): Promise<Subscription> {
+  const sub: Subscription = { channel: null as never, changes: [], statuses: [], errors: [] };
+  sub.channel = p.client
+    .channel(`room-${randomUUID()}`)
+    .on(
+      'postgres_changes' as never,
+      { event: opts.event ?? '*', schema: 'public', table: opts.table ?? 'rt_messages', ...(opts.filter ? { filter: opts.filter } : {}) },
+      (payload: Change) => sub.changes.push(payload),
+    )
+    .on('system' as never, {}, (payload: { status: string; message: string }) => {
+      if (payload.status === 'error') sub.errors.push(payload.message);
+    })
+    .subscribe((status, err) => {
+      sub.statuses.push(status);
+      if (err) sub.errors.push(err.message);
+    });
+  await waitFor(() => sub.statuses.length > 0, 'the subscription to settle');
+  return sub;
+}
+
+const summary = (changes: Change[]) =>
+  changes.map((c) => `${c.eventType} ${c.eventType === 'DELETE' ? (c.old as Msg).id : (c.new as Msg).body}`);
+
+describe('postgres_changes under row rules', () => {
+  test('a member receives the inserts, updates and deletes it may read, in order; others receive none', async () => {
+    const [ann, ben, cal] = [await person(), await person(), await person()];
+    const shared = await room(ann, ben);
+    const bensOwn = await room(ben);
+    const before = await send(ben, shared, 'written before the subscription');
+
+    const annShared = await subscribe(ann, { filter: `room_id=eq.${shared}` });
+    const annOther = await subscribe(ann, { filter: `room_id=eq.${bensOwn}` });
+    const calShared = await subscribe(cal, { filter: `room_id=eq.${shared}` });
+    const benAll = await subscribe(ben);
+    for (const s of [annShared, annOther, calShared, benAll]) expect(s.statuses).toEqual(['SUBSCRIBED']);
+
+    const m1 = await send(ben, shared, 'hello', { n: 42, tags: ['a', 'b'] });
+    await send(ben, bensOwn, 'private to ben');
+    await edit(ben, m1, 'hello, edited');
+    await remove(ben, before);
+    await remove(ben, m1);
+
+    await waitFor(() => benAll.changes.length === 5, 'ben to see all five changes');
+    await waitFor(() => annShared.changes.length === 4, 'ann to see the shared room');
+    await sleep(200);
+    expect(summary(benAll.changes)).toEqual([
+      'INSERT hello',
+      'INSERT private to ben',
+      'UPDATE hello, edited',
+      `DELETE ${before}`,
+      `DELETE ${m1}`,
+    ]);
+    expect(summary(annShared.changes)).toEqual(['INSERT hello', 'UPDATE hello, edited', `DELETE ${before}`, `DELETE ${m1}`]);
+    expect(annOther.changes).toEqual([]);
+    expect(calShared.changes).toEqual([]);
+
+    // What the app reads: typed columns, the table, and only the key of a deleted row.
+    const [insert, update, , del] = annShared.changes;
+    expect(insert).toMatchObject({ schema: 'public', table: 'rt_messages', eventType: 'INSERT', errors: null });
+    expect(insert.new).toMatchObject({ id: m1, room_id: shared, sender_id: ben.id, body: 'hello', n: 42, tags: ['a', 'b'] });
+    expect(Number.isNaN(Date.parse((insert.new as Msg).created_at))).toBe(false);
+    expect(Number.isNaN(Date.parse(insert.commit_timestamp))).toBe(false);
+    expect(update.old).toEqual({ id: m1 });
+    expect(del.old).toEqual({ id: m1 });
+    expect(del.new).toEqual({});
+  });
+
+  test('an unfiltered subscription receives only the rows its rules let it read', async () => {
+    const [ann, ben] = [await person(), await person()];
+    const shared = await room(ann, ben);
+    const bensOwn = await room(ben);
+    const annAll = await subscribe(ann);
+    const benAll = await subscribe(ben);
+    await send(ben, bensOwn, 'not for ann');
+    await send(ben, shared, 'for ann');
+    const hidden = await send(ben, bensOwn, 'deleted, not for ann');
+    await remove(ben, hidden);
+    await waitFor(() => benAll.changes.length === 4, 'ben to see every change');
+    await sleep(200);
+    expect(summary(annAll.changes)).toEqual(['INSERT for ann']);
+  });
+
+  test('rules are applied as they stand at each change: a member removed from the room sees nothing more', async () => {
+    const [ann, ben] = [await person(), await person()];
+    const shared = await room(ann, ben);
+    const annShared = await subscribe(ann, { filter: `room_id=eq.${shared}` });
+    const benShared = await subscribe(ben, { filter: `room_id=eq.${shared}` });
+    const kept = await send(ben, shared, 'while a member');
+    await waitFor(() => annShared.changes.length === 1, 'ann to see the first message');
+
+    await stack.db.admin((q) => q.query('delete from public.rt_members where room_id = $1 and user_id = $2', [shared, ann.id]));
+    await send(ben, shared, 'after leaving the room');
+    await edit(ben, kept, 'edited after leaving');
+    await waitFor(() => benShared.changes.length === 3, 'ben to see every change');
+    await sleep(200);
+    expect(summary(annShared.changes)).toEqual(['INSERT while a member']);
+  });
+
+  test('event and filter are honoured', async () => {
+    const [ann, ben] = [await person(), await person()];
+    const shared = await room(ann, ben);
+    const other = await room(ann, ben);
+    const inserts = await subscribe(ann, { event: 'INSERT', filter: `room_id=eq.${shared}` });
+    const deletes = await subscribe(ann, { event: 'DELETE', filter: `room_id=eq.${shared}` });
+    const witness = await subscribe(ben);
+    const a = await send(ben, shared, 'a');
+    const b = await send(ben, other, 'b');
+    await edit(ben, a, 'a2');
+    await remove(ben, a);
+    await remove(ben, b);
+    await waitFor(() => witness.changes.length === 5, 'the witness');
+    await sleep(200);
+    expect(summary(inserts.changes)).toEqual(['INSERT a']);
+    expect(summary(deletes.changes)).toEqual([`DELETE ${a}`]);
+  });
+
+  test.each([
+    ['a table outside the publication', { table: 'rt_drafts' }],
+    ['a filter on an unknown column', { filter: 'nope=eq.1' }],
+    ['a filter that is not an equality', { filter: 'n=gt.1' }],
+    ['a filter value of the wrong type', { filter: 'room_id=eq.not-a-uuid' }],
+  ])('%s is refused at join', async (_label, opts) => {
+    const ann = await person();
+    const sub = await subscribe(ann, opts);
+    expect(sub.statuses[0]).toBe('CHANNEL_ERROR');
+    expect(sub.errors.join(' ')).toContain('Unable to subscribe to changes');
+    await ann.client.removeChannel(sub.channel);
+  });
+});
+
+describe('channel life', () => {
+  test('after leaving, a subscriber receives nothing more', async () => {
+    const [ann, ben] = [await person(), await person()];
+    const shared = await room(ann, ben);
+    const annShared = await subscribe(ann, { filter: `room_id=eq.${shared}` });
+    const witness = await subscribe(ben, { filter: `room_id=eq.${shared}` });
+    await send(ben, shared, 'one');
+    await waitFor(() => annShared.changes.length === 1, 'ann to see the first message');
+    expect(await ann.client.removeChannel(annShared.channel)).toBe('ok');
+    await send(ben, shared, 'two');
+    await waitFor(() => witness.changes.length === 2, 'the witness');
+    await sleep(200);
+    expect(summary(annShared.changes)).toEqual(['INSERT one']);
+  });
+
+  test('when the access token expires the channel is closed and receives nothing more', async () => {
+    const ben = await person();
+    const ann = await person({ expiresIn: 2 });
+    const shared = await room(ann, ben);
+    const annShared = await subscribe(ann, { filter: `room_id=eq.${shared}` });
+    const witness = await subscribe(ben, { filter: `room_id=eq.${shared}` });
+    await send(ben, shared, 'before expiry');
+    await waitFor(() => annShared.changes.length === 1, 'ann to see the first message');
+    await waitFor(() => annShared.statuses.includes('CLOSED'), 'the channel to close', 5000);
+    expect(annShared.errors.join(' ')).toMatch(/Token has expired \d+ seconds ago/);
+    await send(ben, shared, 'after expiry');
+    await waitFor(() => witness.changes.length === 2, 'the witness');
+    await sleep(200);
+    expect(summary(annShared.changes)).toEqual(['INSERT before expiry']);
+  });
+
+  test('a fresh access token keeps the channel open past the old token\'s expiry; a bad one closes it', async () => {
+    const ben = await person();
+    const ann = await person({ expiresIn: 2 });
+    const shared = await room(ann, ben);
+    const annShared = await subscribe(ann, { filter: `room_id=eq.${shared}` });
+    const witness = await subscribe(ben, { filter: `room_id=eq.${shared}` });
+    await ann.client.realtime.setAuth(await userToken(stack, ann.id, 3600));
+    await sleep(2600);
+    await send(ben, shared, 'after the first token ran out');
+    await waitFor(() => annShared.changes.length === 1, 'ann to see the message');
+    expect(annShared.statuses).toEqual(['SUBSCRIBED']);
+
+    await ann.client.realtime.setAuth('not-a-token');
+    await waitFor(() => annShared.statuses.includes('CLOSED'), 'the channel to close');
+    expect(annShared.errors).toContain('Invalid token');
+    await send(ben, shared, 'after the bad token');
+    await waitFor(() => witness.changes.length === 2, 'the witness');
+    await sleep(200);
+    expect(annShared.changes).toHaveLength(1);
+  });
+
+  test('an expired token cannot join', async () => {
+    const ann = await person({ expiresIn: -5 });
+    const sub = await subscribe(ann);
+    expect(sub.statuses[0]).toBe('CHANNEL_ERROR');
+    expect(sub.errors.join(' ')).toMatch(/Token has expired/);
+    await ann.client.removeChannel(sub.channel);
+  });
+
+  test('heartbeats are answered, and after a dropped connection the client rejoins and receives again', async () => {
+    const proxy = await dropProxy(stack.port);
+    try {
+      const beats: string[] = [];
+      const ben = await person();
+      const ann = await person({ url: proxy.url, heartbeatIntervalMs: 300, heartbeatCallback: (s) => beats.push(s) });
+      const shared = await room(ann, ben);
+      const annShared = await subscribe(ann, { filter: `room_id=eq.${shared}` });
+      const witness = await subscribe(ben, { filter: `room_id=eq.${shared}` });
+      await waitFor(() => beats.includes('ok'), 'a heartbeat reply');
+
+      await send(ben, shared, 'before the drop');
+      await waitFor(() => annShared.changes.length === 1, 'ann to see the first message');
+      proxy.dropAll();
+      await waitFor(() => annShared.statuses.includes('CHANNEL_ERROR'), 'the client to notice the drop');
+      await waitFor(() => annShared.statuses.filter((s) => s === 'SUBSCRIBED').length === 2, 'the rejoin', 15_000);
+      await send(ben, shared, 'after the rejoin');
+      await waitFor(() => annShared.changes.length === 2, 'ann to see the second message');
+      expect(summary(annShared.changes)).toEqual(['INSERT before the drop', 'INSERT after the rejoin']);
+      expect(witness.changes).toHaveLength(2);
+    } finally {
+      await proxy.close();
+    }
+  });
+});
+
+describe('websocket entry', () => {
+  test.each([
+    ['without an API key', ''],
+    ['with an unknown API key', 'apikey=nope&vsn=1.0.0'],
+  ])('refuses a connection %s', async (_label, query) => {
+    const WebSocket = (await import('ws')).default;
+    const ws = new WebSocket(`${stack.url.replace('http', 'ws')}/realtime/v1/websocket?${query}`);
+    ws.on('error', () => undefined);
+    const status = await new Promise<number>((resolve) => {
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      ws.on('open', () => resolve(101));
+    });
+    expect(status).toBe(401);
+    ws.terminate();
+  });
+
+  test('speaks the 1.0.0 serializer too and answers an unjoined topic with an error', async () => {
+    const WebSocket = (await import('ws')).default;
+    const ws = new WebSocket(`${stack.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${stack.anonKey}&vsn=1.0.0`);
+    await new Promise((r) => ws.once('open', r));
+    const replies: unknown[] = [];
+    ws.on('message', (d) => replies.push(JSON.parse(d.toString())));
+    ws.send(JSON.stringify({ topic: 'phoenix', event: 'heartbeat', payload: {}, ref: '1' }));
+    ws.send(JSON.stringify({ topic: 'realtime:x', event: 'access_token', payload: { access_token: 'x' }, ref: '2' }));
+    await waitFor(() => replies.length === 2, 'two replies');
+    expect(replies).toEqual([
+      { topic: 'phoenix', event: 'phx_reply', payload: { status: 'ok', response: {} }, ref: '1', join_ref: null },
+      { topic: 'realtime:x', event: 'phx_reply', payload: { status: 'error', response: { reason: 'unmatched topic' } }, ref: '2', join_ref: null },
+    ]);
+    ws.terminate();
+  });
+});
+
+/** A TCP proxy in front of the stack whose connections the test can cut, as a network would. */
+async function dropProxy(targetPort: number): Promise<{ url: string; dropAll(): void; close(): Promise<void> }> {
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((client) => {
+    const upstream = net.connect(targetPort, '127.0.0.1');
+    for (const s of [client, upstream]) {
+      sockets.add(s);
+      s.on('close', () => sockets.delete(s));
+      s.on('error', () => undefined);
+    }
+    client.pipe(upstream).pipe(client);
+    client.on('close', () => upstream.destroy());
+    upstream.on('close', () => client.destroy());
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const port = (server.address() as net.AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    dropAll: () => {
+      for (const s of sockets) s.destroy();
+    },
+    close: () =>
+      new Promise<void>((r) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => r());
+      }),
+  };
+}

@@ -1,0 +1,239 @@
+import fs from 'node:fs';
+import type { Server } from 'node:http';
+import path from 'node:path';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { openDb, type Db, type DbOption } from './db';
+import { apiKey, loadOrCreateSecret } from './keys';
+import { Mailbox, mailboxRoutes } from './mailbox';
+import {
+  applyPlatform,
+  DEFAULT_MIGRATIONS_DIR,
+  extensionsUsed,
+  migrate,
+  REPO_ROOT,
+  runSqlFiles,
+  seed as runSeed,
+  SERVER_SQL_DIR,
+  sqlFilesIn,
+  type Progress,
+} from './migrate';
+import { authRoutes } from './auth';
+import { attachRealtime } from './realtime';
+import { restRoutes } from './rest';
+import { storageRoutes } from './storage';
+import { requireApiKey, type Keys } from './security';
+
+export type StackOptions = {
+  /** 0 picks a free port. Default 54321. */
+  port?: number;
+  /** Loopback only by default. */
+  host?: string;
+  /** Default: in memory. */
+  database?: DbOption;
+  /** Default supabase/migrations; null runs no migrations. */
+  migrationsDir?: string | null;
+  /** Demo data (supabase/seed.sql, supabase/seeds/*.sql) into a fresh database. */
+  seed?: boolean;
+  /** Extra SQL run after the migrations (test fixtures). */
+  sqlFiles?: string[];
+  /** Default: JWT_SECRET, else kept in dataDir, else a fresh one per start. */
+  jwtSecret?: string;
+  /** Where the stack keeps its files (secret, stored objects); null keeps everything in memory. */
+  dataDir?: string | null;
+  /** The address clients use; default http://127.0.0.1:<port>. */
+  publicUrl?: string;
+  /** The app's web origin: CORS and the auth service's default return address. */
+  siteUrl?: string;
+  /** Extra web origins allowed by CORS. */
+  corsOrigins?: string[];
+  /** Handed to the auth service unchanged (its own settings). */
+  auth?: Record<string, unknown>;
+  onProgress?: Progress;
+};
+
+export type ServiceDeps = {
+  db: Db;
+  jwtSecret: string;
+  anonKey: string;
+  serviceKey: string;
+  publicUrl: string;
+  siteUrl: string;
+  mailbox: Mailbox;
+  dataDir: string | null;
+  /** Settings for the auth service from StackOptions.auth. */
+  authSettings?: Record<string, unknown>;
+};
+
+export type Stack = {
+  url: string;
+  port: number;
+  anonKey: string;
+  serviceKey: string;
+  jwtSecret: string;
+  mailboxUrl: string;
+  db: Db;
+  mailbox: Mailbox;
+  stop(): Promise<void>;
+};
+
+const REST_BODY_LIMIT = 1024 * 1024;
+const ANY_BODY_LIMIT = 64 * 1024 * 1024;
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const progress = options.onProgress;
+  const dataDir = options.dataDir ?? null;
+  const jwtSecret = options.jwtSecret ?? loadOrCreateSecret(dataDir);
+  const anonKey = await apiKey('anon', jwtSecret);
+  const serviceKey = await apiKey('service_role', jwtSecret);
+  const keys: Keys = { jwtSecret, anonKey, serviceKey };
+
+  const migrationsDir = options.migrationsDir === undefined ? DEFAULT_MIGRATIONS_DIR : options.migrationsDir;
+  const supabaseDir = path.join(REPO_ROOT, 'supabase');
+  const seedFiles = options.seed
+    ? [path.join(supabaseDir, 'seed.sql'), ...sqlFilesIn(path.join(supabaseDir, 'seeds'))]
+    : [];
+  const allSql = [
+    ...sqlFilesIn(SERVER_SQL_DIR),
+    ...(migrationsDir ? sqlFilesIn(migrationsDir) : []),
+    ...(options.sqlFiles ?? []),
+    ...seedFiles.filter((f) => fs.existsSync(f)),
+  ];
+
+  progress?.('opening the database');
+  const db = await openDb(options.database ?? 'memory', { extensions: extensionsUsed(allSql) });
+  let httpServer: Server | null = null;
+  let realtime: { close(): Promise<void> } | null = null;
+  try {
+    await applyPlatform(db, SERVER_SQL_DIR, progress);
+    let fresh = true;
+    if (migrationsDir) {
+      const r = await migrate(db, migrationsDir, progress);
+      fresh = r.fresh;
+    }
+    if (options.sqlFiles?.length) await runSqlFiles(db, options.sqlFiles, progress);
+    if (options.seed && fresh) await runSeed(db, supabaseDir, progress);
+
+    const port = options.port ?? 54321;
+    const host = options.host ?? '127.0.0.1';
+    // Listen first, so that every service learns the real address (port 0 picks one); requests
+    // that arrive before the routes are ready get a short "starting" answer.
+    let handler: ((req: Request) => Response | Promise<Response>) | null = null;
+    progress?.('starting the server');
+    const server = await new Promise<Server>((resolve, reject) => {
+      const s = serve(
+        {
+          fetch: (req: Request, env: unknown) =>
+            handler ? (handler as any)(req, env) : Response.json({ message: 'The local stack is starting' }, { status: 503 }),
+          port,
+          hostname: host,
+        },
+        () => resolve(s as Server),
+      ) as Server;
+      s.once('error', reject);
+    });
+    httpServer = server;
+    const address = server.address();
+    const actualPort = typeof address === 'object' && address ? address.port : port;
+    const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${actualPort}`;
+
+    const mailbox = new Mailbox();
+    const app = new Hono();
+    const deps: ServiceDeps = {
+      db,
+      jwtSecret,
+      anonKey,
+      serviceKey,
+      publicUrl: options.publicUrl ?? url,
+      siteUrl: options.siteUrl ?? 'http://127.0.0.1:8081',
+      mailbox,
+      dataDir,
+      authSettings: options.auth,
+    };
+
+    const origins = new Set([deps.siteUrl, ...(options.corsOrigins ?? [])].map((o) => o.replace(/\/+$/, '')));
+    app.use(
+      '*',
+      cors({
+        origin: (origin) => (origins.has(origin) ? origin : null),
+        allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+        exposeHeaders: ['Content-Range', 'Content-Location', 'Location', 'Preference-Applied', 'Range-Unit'],
+        maxAge: 3600,
+        credentials: false,
+      }),
+    );
+    app.use('*', bodyLimit({ maxSize: ANY_BODY_LIMIT, onError: (c) => c.json({ message: 'Payload too large' }, 413) }));
+
+    // As on the hosted gateway, every service path needs an API key except the few that browsers
+    // open from a link: e-mail verification, the OAuth authorize and callback pages, public
+    // objects and signed object links (which carry their own token).
+    const gate = requireApiKey(keys);
+    const OPEN_PATHS = [
+      /^\/auth\/v1\/(verify|callback|authorize)\/?$/,
+      /^\/storage\/v1\/object\/(public|sign)\//,
+      /^\/storage\/v1\/render\/image\/(public|sign)\//,
+    ];
+    app.use('*', async (c, next) => {
+      const p = c.req.path;
+      if (!/^\/(rest|auth|storage|realtime)\/v1(\/|$)/.test(p)) return next();
+      if ((c.req.method === 'GET' || c.req.method === 'HEAD') && OPEN_PATHS.some((re) => re.test(p))) return next();
+      return gate(c, next);
+    });
+    app.use(
+      '/rest/v1/*',
+      bodyLimit({
+        maxSize: REST_BODY_LIMIT,
+        onError: (c) =>
+          c.json({ code: 'PGRST413', details: null, hint: null, message: 'Payload Too Large' }, 413),
+      }),
+    );
+
+    app.route('/rest/v1', restRoutes(deps));
+    app.route('/__local/mailbox', mailboxRoutes(mailbox));
+
+    app.route('/auth/v1', authRoutes(deps));
+    app.route('/storage/v1', storageRoutes(deps));
+
+    app.notFound((c) => c.json({ message: 'no Route matched with those values' }, 404));
+    app.onError((err, c) => {
+      if (process.env.SORVEL_DEBUG) console.error(err);
+      return c.json({ message: 'Internal server error' }, 500);
+    });
+
+    handler = app.fetch;
+
+    realtime = attachRealtime(server, deps);
+
+    let stopping: Promise<void> | null = null;
+    const stop = () => {
+      stopping ??= (async () => {
+        if (realtime) await realtime.close();
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections?.();
+        });
+        await db.close();
+      })();
+      return stopping;
+    };
+
+    return {
+      url,
+      port: actualPort,
+      anonKey,
+      serviceKey,
+      jwtSecret,
+      mailboxUrl: `${url}/__local/mailbox`,
+      db,
+      mailbox,
+      stop,
+    };
+  } catch (e) {
+    if (realtime) await realtime.close().catch(() => undefined);
+    if (httpServer) httpServer.close();
+    await db.close().catch(() => undefined);
+    throw e;
+  }
+}

@@ -1,0 +1,70 @@
+import { useLocalSearchParams } from 'expo-router';
+
+// How route files read their path and query parameters. A query value the address does not
+// carry is null.
+
+type RawParams = Record<string, string | string[] | undefined>;
+
+/** The first value of a parameter, or null when the address does not carry it. */
+export function paramOf(params: RawParams, name: string): string | null {
+  const v = params[name];
+  if (Array.isArray(v)) return v[0] ?? null;
+  return v ?? null;
+}
+
+/** The query "tab" read as a whole number; absent or not a whole number is 0. */
+export function exploreTab(raw: string | null): number {
+  if (raw == null) return 0;
+  const t = raw.trim();
+  if (!/^[+-]?\d+$/.test(t)) return 0;
+  const n = Number.parseInt(t, 10);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+export interface ExploreArgs {
+  tab: number;
+  /** A new key for each tab, so another tab builds a new Explore screen on it. */
+  key: string;
+}
+
+export function exploreArgs(params: RawParams): ExploreArgs {
+  const tab = exploreTab(paramOf(params, 'tab'));
+  return { tab, key: `explore-${tab}` };
+}
+
+/** The documents the checker scores, in this order. */
+export const docKinds = ['resume', 'sop', 'lor'] as const;
+export type DocKind = (typeof docKinds)[number];
+
+/** The query "kind" of "/checker": "sop" and "lor" pick those, anything else the CV. */
+export function docKindOf(raw: string | null): DocKind {
+  return raw === 'sop' || raw === 'lor' ? raw : 'resume';
+}
+
+export interface ChatArgs {
+  id: string;
+  name: string | null;
+  user: string | null;
+}
+
+export function chatArgs(params: RawParams): ChatArgs {
+  return { id: paramOf(params, 'id') ?? '', name: paramOf(params, 'name'), user: paramOf(params, 'user') };
+}
+
+// Hooks for the route files.
+
+export function useParam(name: string): string | null {
+  return paramOf(useLocalSearchParams() as RawParams, name);
+}
+
+export function useExploreArgs(): ExploreArgs {
+  return exploreArgs(useLocalSearchParams() as RawParams);
+}
+
+export function useDocKind(): DocKind {
+  return docKindOf(useParam('kind'));
+}
+
+export function useChatArgs(): ChatArgs {
+  return chatArgs(useLocalSearchParams() as RawParams);
+}

@@ -1,0 +1,52 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+// A stand-in for the backend client in screen tests: a signed-in or signed-out session and
+// canned answers per table and procedure. Backend behaviour itself is tested against the local
+// stack; this only feeds the views.
+
+export interface FakeAnswers {
+  tables?: Record<string, { data?: unknown; error?: unknown; count?: number; pending?: boolean }>;
+  rpc?: Record<string, { data?: unknown; error?: unknown }>;
+}
+
+export interface FakeClient {
+  client: SupabaseClient;
+  requests: string[];
+  answers: FakeAnswers;
+}
+
+export function fakeClient(userId: string | null, answers: FakeAnswers = {}): FakeClient {
+  const requests: string[] = [];
+  const session = userId ? { user: { id: userId, email: `${userId}@example.com` } } : null;
+  const builder = (table: string) => {
+    const answer = () => answers.tables?.[table] ?? { data: [], error: null, count: 0 };
+    const chain: Record<string, unknown> = {};
+    for (const m of ['select', 'eq', 'is', 'in', 'order', 'limit', 'insert', 'upsert', 'update', 'delete']) {
+      chain[m] = (...args: unknown[]) => {
+        requests.push(`${table}.${m}(${args.map((a) => (typeof a === 'object' ? JSON.stringify(a) : String(a))).join(',')})`);
+        return chain;
+      };
+    }
+    const settle = () => (answer().pending ? new Promise(() => {}) : Promise.resolve({ error: null, ...answer() }));
+    chain.maybeSingle = () => settle();
+    chain.single = () => settle();
+    chain.then = (ok: (v: unknown) => unknown, fail: (e: unknown) => unknown) => settle().then(ok, fail);
+    return chain;
+  };
+  const client = {
+    auth: {
+      getSession: async () => ({ data: { session }, error: null }),
+      onAuthStateChange: () => ({ data: { subscription: { unsubscribe() {} } } }),
+      exchangeCodeForSession: async (code: string) => {
+        requests.push(`auth.exchange(${code})`);
+        return { data: {}, error: null };
+      },
+    },
+    from: (table: string) => builder(table),
+    rpc: async (name: string) => {
+      requests.push(`rpc.${name}`);
+      return { error: null, ...(answers.rpc?.[name] ?? { data: null }) };
+    },
+  };
+  return { client: client as unknown as SupabaseClient, requests, answers };
+}

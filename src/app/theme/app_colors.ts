@@ -1,0 +1,45 @@
+// The palette. Colours are CSS hex strings, which React Native and the web both accept.
+
+const pastels = [
+  '#DCD3FF', // lavender
+  '#FFE08A', // butter yellow
+  '#C6F0D6', // mint
+  '#CFE2FF', // sky
+  '#FFD2BF', // peach
+  '#E4F7A8', // lime
+] as const;
+
+/** Sum of the UTF-16 code units, so a text always gets the same tint. */
+function pastelFor(text: string): string {
+  let sum = 0;
+  for (let i = 0; i < text.length; i++) sum += text.charCodeAt(i);
+  return pastels[((sum % pastels.length) + pastels.length) % pastels.length];
+}
+
+export const AppColors = {
+  navy: '#002763',
+  orange: '#FF7A01',
+  green: '#16A34A',
+  red: '#DC2626',
+  amber: '#D97706',
+  ink: '#0F172A',
+  muted: '#64748B',
+  border: '#E2E8F0',
+  background: '#F6F7FB',
+  indigo: '#4E6BFF',
+  white: '#FFFFFF',
+  pastels: pastels as readonly string[],
+  pastelFor,
+} as const;
+
+export type AppColorName = Exclude<keyof typeof AppColors, 'pastels' | 'pastelFor'>;
+
+/** A colour with an alpha channel (0..1), for tints and scrims. */
+export function withAlpha(hex: string, alpha: number): string {
+  const m = /^#?([0-9a-f]{6})$/i.exec(hex);
+  if (!m) return hex;
+  const a = Math.round(Math.min(1, Math.max(0, alpha)) * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `#${m[1]}${a}`;
+}

@@ -1,0 +1,37 @@
+import { parseDate } from './dates';
+
+export { parseDate };
+
+// A whole or decimal number written plainly; no separators, no words like "NaN".
+const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A number as the backend may send it: a JSON number, or a number written as text. */
+export function toNum(value: unknown): number | null {
+  if (value == null) return null;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!NUMBER_TEXT.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+function elementText(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') {
+    try {
+      return JSON.stringify(v);
+    } catch {
+      return String(v);
+    }
+  }
+  return String(v);
+}
+
+/** A list's elements as texts; anything that is not a list gives an empty list. */
+export function stringList(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.map(elementText);
+}

@@ -1,0 +1,10 @@
+export { SorvelLogo, logoAsset, logoAssetPath, brandSource } from './sorvel_logo';
+export type { SorvelLogoProps } from './sorvel_logo';
+export { AnimatedBrandIntro, introStretches, introPulse, INTRO_MS, LOOP_MS } from './animated_brand_intro';
+export type { AnimatedBrandIntroProps } from './animated_brand_intro';
+export { StudentArt } from './student_art';
+export type { StudentArtProps } from './student_art';
+export { Dot } from './dot';
+export type { DotProps } from './dot';
+export { MemberAvatar, memberInitials } from './member_avatar';
+export type { MemberAvatarProps } from './member_avatar';

@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+export interface SectionHeaderProps {
+  title: string;
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+/** A section's heading with an optional text button at its end. */
+export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderProps) {
+  return (
+    <View style={styles.row}>
+      <Text variant="titleMedium" style={styles.title}>
+        {title}
+      </Text>
+      {actionLabel ? (
+        <Button mode="text" onPress={onAction} compact>
+          {actionLabel}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 20, minHeight: 40 },
+  title: { flex: 1 },
+});

@@ -1,0 +1,16 @@
+export { DetailHero, HeroBadge } from './detail_hero';
+export type { DetailHeroProps, HeroBadgeProps } from './detail_hero';
+export { FactTiles, factRows, SHORT_FACT_MAX } from './fact_tiles';
+export type { Fact, FactRow, FactTilesProps } from './fact_tiles';
+export { SectionCard, DetailSection, InfoTile } from './section_card';
+export type { SectionCardProps, DetailSectionProps, InfoTileProps } from './section_card';
+export { VerifiedNote, verifiedNoteLook, daysSinceVerified, FRESH_DAYS } from './verified_note';
+export type { VerifiedNoteProps } from './verified_note';
+export { StepList, splitSteps } from './step_list';
+export type { StepListProps } from './step_list';
+export { DateTimeline, timelineOrder } from './date_timeline';
+export type { DateTimelineProps, TimelineEntry } from './date_timeline';
+export { DocChecklist, docsKey, readTicks, validTickCount } from './doc_checklist';
+export type { DocChecklistProps } from './doc_checklist';
+export { MultiChoiceChips, toggleChoice } from './multi_choice_chips';
+export type { MultiChoiceChipsProps, ChoiceOptions } from './multi_choice_chips';

@@ -1,0 +1,37 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { openExternal } from '@/features/detail_actions/outside_links';
+
+import { rgba } from '../common/colors';
+import type { MediaItem } from './media_item';
+
+/** The photo's credit; a tap opens its source page. */
+export function CreditChip({ item }: { item: MediaItem }) {
+  return (
+    <Pressable
+      onPress={() => openExternal(item.sourceUrl)}
+      style={styles.chip}
+      accessibilityRole="link"
+      accessibilityLabel={item.attribution}
+      testID="credit-chip"
+    >
+      <MaterialCommunityIcons name="camera" size={13} color="#FFFFFF" />
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.text}>
+        {item.attribution}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    backgroundColor: rgba('#000000', 0.45),
+    paddingHorizontal: 9,
+    paddingVertical: 5,
+  },
+  text: { marginLeft: 4, color: '#FFFFFF', fontSize: 11, maxWidth: 180 },
+});

@@ -1,0 +1,95 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { AppColors } from '@/app/theme/app_colors';
+
+import { flatStyle, loadIconFonts, renderThemed } from '../test_utils';
+import { MediaItem } from './media_item';
+import { PhotoStrip } from './photo_strip';
+import { PhotoViewer } from './photo_viewer';
+import { photoHeroAspect } from './photo_hero';
+import { WikiAbout } from './wiki_about';
+
+const photos = [1, 2, 3, 4, 5].map(
+  (n) =>
+    MediaItem.fromJson({
+      url: `https://img.example/${n}.jpg`,
+      source_url: `https://commons.example/File:${n}.jpg`,
+      title: `Photo ${n}`,
+      credit: `Author ${n}`,
+      license: 'CC BY 4.0',
+    })!,
+);
+
+let openURL: jest.SpyInstance;
+beforeAll(loadIconFonts);
+beforeEach(() => {
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => openURL.mockRestore());
+
+describe('PhotoViewer', () => {
+  test('opened at the third of five shows 3 / 5 and its footer; turning the page updates both', async () => {
+    renderThemed(<PhotoViewer items={photos} initialIndex={2} />);
+    expect(screen.getByTestId('photo-viewer-counter')).toHaveTextContent('3 / 5');
+    expect(screen.getByText('Photo 3')).toBeTruthy();
+    expect(screen.getByText('Photo: Author 3 · CC BY 4.0 · via Wikimedia Commons')).toBeTruthy();
+
+    const width = 400;
+    const list = screen.UNSAFE_getByProps({ pagingEnabled: true });
+    fireEvent(screen.getByTestId('photo-viewer-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } },
+    });
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: width * 4, y: 0 } } });
+    expect(screen.getByTestId('photo-viewer-counter')).toHaveTextContent('5 / 5');
+    expect(screen.getByText('Photo 5')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('photo-viewer-source'));
+    });
+    expect(openURL).toHaveBeenCalledWith('https://commons.example/File:5.jpg');
+  });
+
+  test('an initial index past the end shows the last photo', () => {
+    renderThemed(<PhotoViewer items={photos} initialIndex={9} />);
+    expect(screen.getByTestId('photo-viewer-counter')).toHaveTextContent('5 / 5');
+  });
+});
+
+test('a strip tile opens the viewer at that photo, and closing returns to the strip', () => {
+  renderThemed(<PhotoStrip items={photos.slice(0, 3)} />);
+  expect(screen.queryByTestId('photo-viewer')).toBeNull();
+  fireEvent.press(screen.getAllByTestId('photo-strip-tile')[1]);
+  expect(screen.getByTestId('photo-viewer-counter')).toHaveTextContent('2 / 3');
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(screen.queryByTestId('photo-viewer')).toBeNull();
+});
+
+test.each([
+  [360, 0.95],
+  [700, 0.95],
+  [701, 2.2],
+  [1280, 2.2],
+])('PhotoHero on a screen %d wide has aspect %d', (width, aspect) => {
+  expect(photoHeroAspect(width)).toBe(aspect);
+});
+
+describe('WikiAbout', () => {
+  test('with an address the source line is navy and opens it', async () => {
+    renderThemed(<WikiAbout extract="Karachi is a city." url="https://en.wikipedia.org/wiki/Karachi" />);
+    expect(flatStyle(screen.getByText('From Wikipedia · CC BY-SA 4.0'))).toMatchObject({ color: AppColors.navy });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('wiki-source'));
+    });
+    expect(openURL).toHaveBeenCalledWith('https://en.wikipedia.org/wiki/Karachi');
+  });
+
+  test('without an address the line is muted and ignores taps', () => {
+    renderThemed(<WikiAbout extract="Karachi is a city." />);
+    expect(flatStyle(screen.getByText('From Wikipedia · CC BY-SA 4.0'))).toMatchObject({ color: AppColors.muted });
+    fireEvent.press(screen.getByTestId('wiki-source'));
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});

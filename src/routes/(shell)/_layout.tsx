@@ -1,0 +1,3 @@
+import { AppShell } from '@/app/shell/app_shell';
+
+export default AppShell;
