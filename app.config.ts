@@ -29,6 +29,8 @@ const config: ExpoConfig = {
     WEB_BASE_URL: build.WEB_BASE_URL ?? '',
     SUPPORT_WHATSAPP: build.SUPPORT_WHATSAPP ?? '',
     SUPPORT_EMAIL: build.SUPPORT_EMAIL ?? '',
+    // The development gallery of shared views (/__gallery): SORVEL_GALLERY=1 or SHOW_GALLERY "1" in the file.
+    SHOW_GALLERY: (process.env.SORVEL_GALLERY ?? build.SHOW_GALLERY ?? '') === '1' ? '1' : '',
   },
 };
 

@@ -1,4 +1,8 @@
 // One configuration, two projects: the app (jest-expo) and the local stack (plain Node).
+// Tests run in a fixed zone east of UTC unless the caller picks another (the date suites also
+// run west of UTC, see scripts/test.sh).
+process.env.TZ = process.env.TZ || 'Asia/Karachi';
+
 module.exports = {
   projects: [
     {

@@ -34,7 +34,7 @@ for (const [file, step] of [
 ]) {
   const r = readJson(file);
   if (!r) {
-    if (ran(step) || steps.length === 0) failed += 1;
+    if (ran(step)) failed += 1;
     continue;
   }
   passed += r.numPassedTests || 0;

@@ -56,6 +56,10 @@ export async function serveWeb(dir: string, substitutions: Record<string, string
   const server = http.createServer((req, res) => {
     try {
       const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      if (pathname === '/favicon.ico' && !fs.existsSync(path.join(root, 'favicon.ico'))) {
+        res.writeHead(204).end();
+        return;
+      }
       let file = path.resolve(root, `.${pathname}`);
       if (!file.startsWith(root + path.sep) && file !== root) {
         res.writeHead(403).end();

@@ -33,6 +33,8 @@ export type StackOptions = {
   host?: string;
   /** Default: in memory. */
   database?: DbOption;
+  /** An open database to use instead of `database`; the caller keeps it (stop does not close it). */
+  db?: Db;
   /** Default supabase/migrations; null runs no migrations. */
   migrationsDir?: string | null;
   /** Demo data (supabase/seed.sql, supabase/seeds/*.sql) into a fresh database. */
@@ -103,7 +105,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   ];
 
   progress?.('opening the database');
-  const db = await openDb(options.database ?? 'memory', { extensions: extensionsUsed(allSql) });
+  const ownDb = !options.db;
+  const db = options.db ?? (await openDb(options.database ?? 'memory', { extensions: extensionsUsed(allSql) }));
   let httpServer: Server | null = null;
   let realtime: { close(): Promise<void> } | null = null;
   try {
@@ -164,7 +167,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         credentials: false,
       }),
     );
-    app.use('*', bodyLimit({ maxSize: ANY_BODY_LIMIT, onError: (c) => c.json({ message: 'Payload too large' }, 413) }));
+    // The rest of an oversized body is never read, so the connection cannot be reused.
+    app.use('*', bodyLimit({ maxSize: ANY_BODY_LIMIT, onError: (c) => c.json({ message: 'Payload too large' }, 413, { Connection: 'close' }) }));
 
     // As on the hosted gateway, every service path needs an API key except the few that browsers
     // open from a link: e-mail verification, the OAuth authorize and callback pages, public
@@ -186,7 +190,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       bodyLimit({
         maxSize: REST_BODY_LIMIT,
         onError: (c) =>
-          c.json({ code: 'PGRST413', details: null, hint: null, message: 'Payload Too Large' }, 413),
+          c.json({ code: 'PGRST413', details: null, hint: null, message: 'Payload Too Large' }, 413, { Connection: 'close' }),
       }),
     );
 
@@ -214,7 +218,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
           server.close(() => resolve());
           server.closeAllConnections?.();
         });
-        await db.close();
+        if (ownDb) await db.close();
       })();
       return stopping;
     };
@@ -233,7 +237,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   } catch (e) {
     if (realtime) await realtime.close().catch(() => undefined);
     if (httpServer) httpServer.close();
-    await db.close().catch(() => undefined);
+    if (ownDb) await db.close().catch(() => undefined);
     throw e;
   }
 }

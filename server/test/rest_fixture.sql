@@ -75,8 +75,10 @@ create policy posts_delete on public.posts for delete to authenticated using (au
 create policy saved_own on public.saved_items for all to authenticated
   using (user_id = auth.uid()) with check (user_id = auth.uid());
 
--- Counters are the backend's.
-revoke update (like_count) on public.posts from anon, authenticated;
+-- Counters are the backend's: only the other columns may be updated by clients. (A column
+-- revoke alone would leave the table-wide grant in force.)
+revoke update on public.posts from anon, authenticated;
+grant update (body, editor_id) on public.posts to authenticated;
 
 -- Procedures: rows of a table, one object, a set of scalars, a scalar, nothing, and a refusal.
 create function public.programs_cheaper_than(p_max numeric) returns setof public.programs

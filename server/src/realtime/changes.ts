@@ -317,7 +317,7 @@ export class ChangeFeed {
 
     if (msg.op === 'DELETE') {
       for (const sub of subs) {
-        if (oldKey !== null && sub.known?.delete(oldKey) && wants(sub)) {
+        if (oldKey !== null && (sub.known?.delete(oldKey) || true) && wants(sub)) {
           deliver(sub, { ...base, columns: pkColumns(meta), old_record: pick(msg.old!, meta.pk) });
         }
       }

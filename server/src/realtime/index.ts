@@ -61,7 +61,7 @@ export function attachRealtime(httpServer: Server, deps: ServiceDeps): { close()
   const idleCheck = setInterval(() => {
     for (const conn of connections) conn.closeIfIdle();
   }, IDLE_TIMEOUT_MS / 4);
-  idleCheck.unref();
+  unref(idleCheck);
 
   return {
     async close() {
@@ -187,9 +187,13 @@ class Connection {
         channel.close();
         this.reply(msg, 'ok', {});
         return;
-      case 'access_token':
-        await channel.updateToken(typeof payload.access_token === 'string' ? payload.access_token : null);
+      case 'access_token': {
+        // Answered, so that the client's push does not wait out its timeout.
+        const refused = await channel.updateToken(typeof payload.access_token === 'string' ? payload.access_token : null);
+        this.reply(msg, refused ? 'error' : 'ok', refused ? { reason: refused } : {});
+        if (refused) channel.fail(refused);
         return;
+      }
       default:
         this.reply(msg, 'error', { reason: `${msg.event} is not supported by this server` });
     }
@@ -289,20 +293,19 @@ class Channel implements Subscriber {
     this.conn.send({ join_ref: this.joinRef, ref: null, topic: this.topic, event, payload });
   }
 
-  async updateToken(token: string | null): Promise<void> {
-    if (this.closed) return;
+  /** Acts with the new token from now on; answers why not when it does not hold. */
+  async updateToken(token: string | null): Promise<string | null> {
+    if (this.closed) return 'Channel closed';
     const who = await access(token ?? this.conn.apikey, this.conn.secret);
-    if (this.closed) return;
-    if (!who.ok) {
-      this.fail(who.reason);
-      return;
-    }
+    if (this.closed) return 'Channel closed';
+    if (!who.ok) return who.reason;
     const before = this.ctx;
     this.ctx = who.ctx;
     this.scheduleExpiry();
     if (before.role !== who.ctx.role || before.claims?.sub !== who.ctx.claims?.sub) {
       await this.conn.feed.reseed(this).catch(() => undefined);
     }
+    return null;
   }
 
   close(): void {
@@ -319,7 +322,7 @@ class Channel implements Subscriber {
   }
 
   /** Tells the client why, then closes the channel on both sides. */
-  private fail(message: string): void {
+  fail(message: string): void {
     this.push('system', { extension: 'system', status: 'error', message, channel: this.subTopic });
     this.push('phx_close', {});
     this.close();
@@ -333,8 +336,13 @@ class Channel implements Subscriber {
     const wait = exp * 1000 - Date.now();
     if (wait <= 0) return;
     this.expiry = setTimeout(() => (wait > MAX_TIMER_MS ? this.scheduleExpiry() : this.expire()), Math.min(wait, MAX_TIMER_MS));
-    this.expiry.unref();
+    unref(this.expiry);
   }
+}
+
+/** Timers of this service never keep the process alive on their own. */
+function unref(timer: unknown): void {
+  (timer as { unref?: () => void }).unref?.();
 }
 
 function expired(claims: JwtClaims | null): boolean {

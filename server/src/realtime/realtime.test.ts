@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import net from 'node:net';
 import type { RealtimeChannel, RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
-import { clientFor, sleep, startFixtureStack, userToken, waitFor, type TestStack } from '../../test/fixtures/storage_realtime/support';
+import { clientFor, closeRealtime, sleep, startFixtureStack, userToken, waitFor, type TestStack } from '../../test/fixtures/storage_realtime/support';
 
 jest.setTimeout(60_000);
 
@@ -19,7 +19,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const c of clients) await c.removeAllChannels().catch(() => undefined);
+  for (const c of clients) closeRealtime(c);
   await stack?.stop();
 });
 

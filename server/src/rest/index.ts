@@ -543,22 +543,25 @@ export function restRoutes(deps: RestDeps): Hono {
 
   async function rpc(c: Context, ctx: RequestContext, cat: Catalogue, readOnly: boolean): Promise<Answer> {
     const name = c.req.param('fn') ?? '';
-    if (!cat.functions.has(name)) pickFunction(cat, name, []);
     const entries = queryEntries(c);
     let args: Record<string, unknown>;
     if (readOnly) {
-      const names = new Set((cat.functions.get(name) ?? []).flatMap((f) => f.args.map((a) => a.name)));
+      // On GET, parameters named like an argument are arguments; the rest are filters. For an
+      // unknown function every non-reserved parameter counts, so the error names them.
+      const known = cat.functions.get(name);
+      const names = new Set((known ?? []).flatMap((f) => f.args.map((a) => a.name)));
       args = {};
-      for (const [k, v] of entries) if (names.has(k) && !RESERVED.has(k)) args[k] = v;
+      for (const [k, v] of entries) if (!RESERVED.has(k) && (!known || names.has(k))) args[k] = v;
     } else {
       const raw = await c.req.text();
-      const body = raw.trim() === '' ? {} : (() => {
+      let body: unknown = {};
+      if (raw.trim() !== '') {
         try {
-          return JSON.parse(raw);
+          body = JSON.parse(raw);
         } catch {
           throw bodyError('Empty or invalid json');
         }
-      })();
+      }
       if (body === null || typeof body !== 'object' || Array.isArray(body)) throw bodyError('Expected a JSON object of named arguments');
       args = body as Record<string, unknown>;
     }

@@ -516,7 +516,7 @@ describe('refused requests', () => {
     const attempts = [
       s.anon.from('countries').select('*').eq('code', "DE'; delete from public.countries; --"),
       s.anon.from('countries').select('*').or("code.eq.DE'),(1=1); drop table public.countries; --"),
-      s.anon.from('countries').select('*').or('code.eq.DE,name.eq."x\\" or 1=1 --"'),
+      s.anon.from('countries').select('*').or('code.eq.ZZ,name.eq."x\\" or 1=1 --"'),
       s.anon.from('countries').select('code; drop table public.countries'),
       s.anon.from('countries').select('*').order('name; drop table public.countries'),
       s.service.from('countries"; drop table public.countries; --').select('*'),

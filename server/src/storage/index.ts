@@ -285,15 +285,15 @@ async function readUpload(c: Context, limit: number): Promise<UploadBody> {
       cacheControl: c.req.header('cache-control') || 'no-cache',
     };
   }
-  let form: FormData;
+  let form: { values(): Iterable<unknown>; get(name: string): unknown };
   try {
-    form = await new Response(raw as Uint8Array<ArrayBuffer>, { headers: { 'content-type': type } }).formData();
+    form = (await new Response(raw as Uint8Array<ArrayBuffer>, { headers: { 'content-type': type } }).formData()) as never;
   } catch {
     throw errors.invalidRequest('The multipart body could not be read');
   }
   let file: Blob | null = null;
   for (const value of form.values()) {
-    if (typeof value !== 'string') {
+    if (value instanceof Blob) {
       file = value;
       break;
     }

@@ -142,8 +142,8 @@ describe('notification links', () => {
     // Pushed over the shell: back returns home.
     act(() => router.back());
     await waitFor(() => expect(r.getPathname()).toBe('/home'));
-    await act(async () => {
-      await new Promise((res) => setTimeout(res, 20));
+    act(() => {
+      jest.advanceTimersByTime(50);
     });
     expect(r.getPathname()).toBe('/home');
   });
@@ -163,8 +163,8 @@ describe('notification links', () => {
     await notifications.init();
     const r = renderApp(routes, { notifications, userId: null, prefs: { seen_welcome: true }, initialUrl: '/' });
     await waitFor(() => expect(r.getPathname()).toBe('/login'));
-    await act(async () => {
-      await new Promise((res) => setTimeout(res, 20));
+    act(() => {
+      jest.advanceTimersByTime(50);
     });
     expect(r.getPathname()).toBe('/login');
     expect(screen.queryByText('scholarship 5')).toBeNull();

@@ -42,10 +42,12 @@ export function RouterGate({ children }: { children: ReactNode }) {
   const pathname = usePathname();
   const navReady = useRootNavigationState()?.key != null;
 
+  // A reload after a failure still counts as the failure (the query clears its error while it
+  // refetches), so the user is not sent back to the splash page by a retry.
   const profileState = {
     hasValue: profile.data !== undefined,
     value: profile.data,
-    hasError: profile.isError,
+    hasError: profile.isError || (profile.data === undefined && profile.errorUpdateCount > 0),
   };
   const inputs = redirectInputs({
     location: pathname,

@@ -162,6 +162,7 @@ export function AppShell() {
           { bottom: Math.max(bottomBarGap, insets.bottom) + bottomBarHeight + 14 },
           onCommunity ? { left: 20 } : { right: 20 },
         ]}
+        testID="assessment-button"
       >
         <Tooltip title="Free profile assessment">
           <Pressable

@@ -1,5 +1,9 @@
+import { render } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
 import { AppColors } from './app_colors';
-import { buildTheme } from './build_theme';
+import { buildTheme, useAppTheme, type SorvelTheme } from './build_theme';
 
 describe('AppColors.pastelFor', () => {
   test.each<[string, string]>([
@@ -59,4 +63,16 @@ describe('buildTheme', () => {
     expect(s.fab).toMatchObject({ backgroundColor: AppColors.orange, color: '#FFFFFF' });
     expect(s.tabBar).toMatchObject({ indicatorColor: AppColors.orange, dividerWidth: 0, labelWeight: '800' });
   });
+});
+
+test('the provider hands the whole theme, extras included, to the views', () => {
+  let seen: SorvelTheme | null = null;
+  function Probe() {
+    seen = useAppTheme();
+    return null;
+  }
+  render(createElement(PaperProvider, { theme: buildTheme(), children: createElement(Probe) }));
+  expect(seen!.sorvel.card.borderRadius).toBe(20);
+  expect(seen!.colors.primary).toBe(AppColors.navy);
+  expect(seen!.dark).toBe(false);
 });

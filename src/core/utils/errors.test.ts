@@ -56,6 +56,7 @@ describe('friendlyError: database errors', () => {
     ['no code', new PostgrestError({ message: 'oops', details: '', hint: '', code: '' }), SERVER],
     // supabase-js hands back plain objects, not class instances, unless throwOnError is used
     ['plain object from the client', { code: '23505', message: 'dup', details: null, hint: null }, 'This is already saved.'],
+    ['plain code and message', { code: 'P0002', message: 'This guide is no longer available.' }, 'This guide is no longer available.'],
   ])('%s', (_name, error, expected) => {
     expect(friendlyError(error)).toBe(expected);
   });

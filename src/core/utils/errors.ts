@@ -109,7 +109,9 @@ function isFormatError(error: unknown): boolean {
 function isDatabaseError(error: unknown): boolean {
   if (error instanceof PostgrestError) return true;
   if (!isObj(error) || typeof field(error, 'message') !== 'string') return false;
-  return 'code' in error && ('details' in error || 'hint' in error);
+  if ('details' in error || 'hint' in error) return 'code' in error;
+  // a plain { code, message } raised by a repository
+  return !(error instanceof Error) && typeof field(error, 'code') === 'string';
 }
 
 function isStorageError(error: unknown): boolean {

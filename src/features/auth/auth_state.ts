@@ -1,40 +1,65 @@
-import type { AuthChangeEvent, Session, SupabaseClient } from '@supabase/supabase-js';
+import type { AuthChangeEvent, Session, SupabaseClient, User } from '@supabase/supabase-js';
+import { useMemo } from 'react';
 import { create } from 'zustand';
 
-// Who is signed in and whether a password recovery is running, fed by the backend client's
-// auth events. (A first, small version: the accounts feature grows it.)
+import { useSupabase } from '@/app/services_context';
+
+import { authRedirectUrl, openSignInPage } from './auth_links';
+import { AuthRepository } from './auth_repository';
+
+// Who is signed in, the latest auth event and whether a password recovery is running, all fed
+// by the backend client's auth events. The gate reads these; screens never navigate on them.
 
 interface AuthState {
   /** False until the stored session has been read at start. */
   ready: boolean;
+  /** The latest auth event and its session. */
+  event: AuthChangeEvent | null;
+  session: Session | null;
   userId: string | null;
+  /** True from a password-recovery event until the new password is stored or the user signs out. Never stored. */
   recovery: boolean;
+  /** Why the last sign-in link could not be used (expired, already used), until it is shown. */
+  linkError: string | null;
 }
 
-export const useAuthStore = create<AuthState>(() => ({ ready: false, userId: null, recovery: false }));
+const initial: AuthState = { ready: false, event: null, session: null, userId: null, recovery: false, linkError: null };
+
+export const useAuthStore = create<AuthState>(() => ({ ...initial }));
+
+/** The recovery mode after an event: on with a recovery, off with a sign-out, else unchanged. */
+export function nextRecoveryMode(current: boolean, event: AuthChangeEvent | null): boolean {
+  if (event === 'PASSWORD_RECOVERY') return true;
+  if (event === 'SIGNED_OUT') return false;
+  return current;
+}
 
 export function applyAuthEvent(event: AuthChangeEvent, session: Session | null): void {
   useAuthStore.setState((s) => ({
     ready: true,
+    event,
+    session,
     userId: session?.user?.id ?? null,
-    recovery: event === 'PASSWORD_RECOVERY' ? true : event === 'SIGNED_OUT' ? false : s.recovery,
+    recovery: nextRecoveryMode(s.recovery, event),
   }));
 }
 
 let bound: SupabaseClient | null = null;
 let unsubscribe: (() => void) | null = null;
 
-/** Follows the client's auth events; once per client. */
+/**
+ * Follows the client's auth events; once per client. Call it as soon as the client exists: the
+ * client sends the recovery event of a reset link opened at start only to listeners it has then.
+ */
 export function bindAuthState(client: SupabaseClient): void {
   if (bound === client) return;
   unsubscribe?.();
   bound = client;
-  // Subscribing first means a recovery event that arrives while the session is read is kept.
   const { data } = client.auth.onAuthStateChange((event, session) => applyAuthEvent(event, session));
   unsubscribe = () => data.subscription.unsubscribe();
   void client.auth.getSession().then(
     ({ data: { session } }) =>
-      useAuthStore.setState((s) => (s.ready ? s : { ...s, ready: true, userId: session?.user?.id ?? null })),
+      useAuthStore.setState((s) => (s.ready ? s : { ...s, ready: true, session, userId: session?.user?.id ?? null })),
     () => useAuthStore.setState((s) => (s.ready ? s : { ...s, ready: true })),
   );
 }
@@ -44,11 +69,28 @@ export function resetAuthState(): void {
   unsubscribe?.();
   unsubscribe = null;
   bound = null;
-  useAuthStore.setState({ ready: false, userId: null, recovery: false });
+  useAuthStore.setState({ ...initial });
+}
+
+/** The latest auth event and the session that came with it. */
+export function useAuthState(): { event: AuthChangeEvent | null; session: Session | null } {
+  const event = useAuthStore((s) => s.event);
+  const session = useAuthStore((s) => s.session);
+  return useMemo(() => ({ event, session }), [event, session]);
 }
 
 export function useCurrentUserId(): string | null {
   return useAuthStore((s) => s.userId);
+}
+
+/** The signed-in user (for the account's e-mail), or null. */
+export function useCurrentUser(): User | null {
+  return useAuthStore((s) => s.session?.user ?? null);
+}
+
+/** The signed-in user's id outside React. */
+export function currentUserId(): string | null {
+  return useAuthStore.getState().userId;
 }
 
 export function useRecoveryMode(): boolean {
@@ -59,7 +101,43 @@ export function useAuthReady(): boolean {
   return useAuthStore((s) => s.ready);
 }
 
+export const recoveryModeNotifier = {
+  /** Ends recovery mode once the new password is stored. */
+  done(): void {
+    useAuthStore.setState({ recovery: false });
+  },
+};
+
 /** Leaves recovery mode once the new password is stored. */
 export function recoveryDone(): void {
-  useAuthStore.setState({ recovery: false });
+  recoveryModeNotifier.done();
+}
+
+/** Keeps the reason a sign-in link failed, for the sign-in page to show. */
+export function noteAuthLinkError(message: string): void {
+  useAuthStore.setState({ linkError: message });
+}
+
+/** The pending sign-in link failure, taken once: the next reader gets null. */
+export function takeAuthLinkError(): string | null {
+  const { linkError } = useAuthStore.getState();
+  if (linkError != null) useAuthStore.setState({ linkError: null });
+  return linkError;
+}
+
+const repositories = new WeakMap<SupabaseClient, AuthRepository>();
+
+/** The one auth repository over a client. */
+export function authRepositoryFor(client: SupabaseClient): AuthRepository {
+  let repo = repositories.get(client);
+  if (!repo) {
+    repo = new AuthRepository(client, { redirectTo: authRedirectUrl(), openExternal: openSignInPage });
+    repositories.set(client, repo);
+  }
+  return repo;
+}
+
+export function useAuthRepository(): AuthRepository {
+  const client = useSupabase();
+  return useMemo(() => authRepositoryFor(client), [client]);
 }
