@@ -21,7 +21,13 @@ const config: ExpoConfig = {
     ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: [['expo-router', { root: './src/routes' }]],
+  plugins: [
+    ['expo-router', { root: './src/routes' }],
+    'expo-notifications',
+    // Push needs the Firebase configuration file; a build without it runs with local
+    // notifications only.
+    ...(process.env.GOOGLE_SERVICES_JSON ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+  ],
   experiments: { typedRoutes: false },
   extra: {
     SUPABASE_URL: build.SUPABASE_URL ?? '',

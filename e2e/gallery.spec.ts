@@ -119,6 +119,17 @@ test.describe('the views gallery', () => {
     await section(page, 'PhotoStrip').getByTestId('photo-strip-tile').nth(1).click();
     await expect(page.getByTestId('photo-viewer-counter')).toHaveText('2 / 3');
     await expect(page.getByTestId('photo-viewer-footer')).toContainText('Wikimedia Commons · CC0 · via Wikimedia Commons');
+    await page.waitForTimeout(600); // the page slides up
+    const viewerShot = testInfo.outputPath('photo-viewer.png');
+    await page.screenshot({ path: viewerShot });
+    await testInfo.attach('photo-viewer', { path: viewerShot, contentType: 'image/png' });
+    // Turning the page updates the counter and the footer.
+    await page.getByTestId('photo-viewer-pager').evaluate((el) => {
+      const scroller = [...el.querySelectorAll('div')].find((d) => d.scrollWidth > d.clientWidth + 10);
+      if (scroller) scroller.scrollLeft = scroller.clientWidth * 2;
+    });
+    await expect(page.getByTestId('photo-viewer-counter')).toHaveText('3 / 3');
+    await expect(page.getByTestId('photo-viewer-footer')).toHaveText('Photo: Unknown · via Wikimedia Commons');
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByTestId('photo-viewer')).toHaveCount(0);
 
@@ -142,7 +153,13 @@ test('a build without the gallery flag does not show the gallery', async ({ page
   const web = await serveWeb(await buildWeb(STACK_BUILD_CONFIG));
   try {
     await page.goto(`${web.url}/__gallery`);
-    await page.waitForTimeout(1500);
+    // The address either leads elsewhere (the sign-in gate) or is an unknown address.
+    await expect
+      .poll(async () =>
+        new URL(page.url()).pathname !== '/__gallery' || (await page.getByText('Page not found: /__gallery').count()) > 0,
+      )
+      .toBe(true);
+    await page.waitForTimeout(500);
     await expect(page.getByTestId('views-gallery')).toHaveCount(0);
   } finally {
     await web.close();

@@ -474,3 +474,483 @@ from (values
    null, 6.5, 'grad', false, 'https://sorvel.app/study-abroad', -10, 160, null, 'open', 6, false)
 ) as s (slug, title, provider, host, summary, levels, fields, nats, funding, coverage, amount, eligibility,
         min_gpa, ielts, docs, steps, url, opens, dl, note, status, verified, featured);
+
+-- universities --------------------------------------------------------------------------------
+-- Curated profiles (source "curated") and rows from the worldwide directory (source
+-- "aggregated"); ranked and unranked; several in Germany; some with a hero image, videos,
+-- an encyclopaedia extract, a website summary and a logo.
+
+insert into public.universities (slug, name, country_code, city, state_province, website, logo_url, ranking,
+  ranking_source, description, source, about, about_url, hero_image, videos, founded_year, student_count,
+  website_summary, domains, last_verified_at)
+select u.slug, u.name, u.cc, u.city, u.state, u.website,
+  case when u.source = 'curated' then 'https://picsum.photos/seed/sorvel-logo-' || u.slug || '/160/160' end,
+  u.rank, case when u.rank is not null then 'QS World University Rankings' end,
+  u.description, u.source, u.about,
+  case when u.about is not null then 'https://en.wikipedia.org/wiki/' || replace(u.name, ' ', '_') end,
+  case when u.hero then jsonb_build_object(
+    'url', 'https://picsum.photos/seed/sorvel-campus-' || u.slug || '/1600/900',
+    'source_url', 'https://picsum.photos/seed/sorvel-campus-' || u.slug || '/info',
+    'thumb', 'https://picsum.photos/seed/sorvel-campus-' || u.slug || '/400/225',
+    'title', u.name || ' campus', 'credit', 'Picsum Photos', 'license', 'Unsplash License',
+    'mime', 'image/jpeg', 'license_url', 'https://unsplash.com/license') end,
+  case when u.video then jsonb_build_array(jsonb_build_object(
+    'url', 'https://www.youtube.com/results?search_query=' || replace(u.name, ' ', '+') || '+campus+tour',
+    'source_url', 'https://www.youtube.com/results?search_query=' || replace(u.name, ' ', '+') || '+campus+tour',
+    'thumb', 'https://picsum.photos/seed/sorvel-tour-' || u.slug || '/480/270',
+    'title', 'Campus tour of ' || u.name, 'credit', 'YouTube', 'license', 'Standard YouTube License',
+    'mime', 'text/html', 'license_url', 'https://www.youtube.com/t/terms')) else '[]'::jsonb end,
+  u.founded, u.students, u.summary,
+  case when u.website is not null then array[regexp_replace(u.website, '^https?://(www\.)?([^/]+).*$', '\2')] else '{}'::text[] end,
+  case when u.source = 'curated' then now() - interval '21 days' end
+from (values
+  ('tu-munich', 'Technical University of Munich', 'DE', 'Munich', 'Bavaria', 'https://www.tum.de/en/', 28, 1868, 52000, 'curated',
+   'One of Europe''s top technical universities, with strong engineering, computer science and life sciences.',
+   'We are an entrepreneurial university that promotes talent and creates value for society.',
+   'The Technical University of Munich is a public research university in Munich, Germany, with campuses in Garching, Freising and Heilbronn.', true, true),
+  ('lmu-munich', 'Ludwig Maximilian University of Munich', 'DE', 'Munich', 'Bavaria', 'https://www.lmu.de/en/', 59, 1472, 52000, 'curated',
+   'A classic research university with a broad range of subjects from medicine to humanities.', null,
+   'LMU Munich is one of Germany''s oldest universities, founded in 1472.', false, false),
+  ('heidelberg', 'Heidelberg University', 'DE', 'Heidelberg', 'Baden-Württemberg', 'https://www.uni-heidelberg.de/en', 84, 1386, 29000, 'curated',
+   'Germany''s oldest university, known for medicine, natural sciences and humanities.',
+   '  Heidelberg University is a comprehensive university with a strong research profile.  ',
+   'Heidelberg University, founded in 1386, is the oldest university in Germany.', true, false),
+  ('tu-berlin', 'Technische Universität Berlin', 'DE', 'Berlin', 'Berlin', 'https://www.tu.berlin/en/', 147, 1879, 34000, 'curated',
+   'A large technical university in the capital with many English-taught master''s programs.', '   ', null, false, false),
+  ('rwth-aachen', 'RWTH Aachen University', 'DE', 'Aachen', 'North Rhine-Westphalia', 'https://www.rwth-aachen.de/go/id/a/?lidx=1', 99, 1870, 47000, 'curated',
+   'Germany''s largest technical university, famous for mechanical and electrical engineering.', null, null, false, true),
+  ('uni-bremen', 'University of Bremen', 'DE', 'Bremen', 'Bremen', 'https://www.uni-bremen.de/en/', null, 1971, 19000, 'aggregated', null, null, null, false, false),
+  ('ovgu-magdeburg', 'Otto von Guericke University Magdeburg', 'DE', 'Magdeburg', 'Saxony-Anhalt', 'https://www.ovgu.de/en/', null, 1993, 12000, 'aggregated', null, null, null, false, false),
+  ('h-da', 'Darmstadt University of Applied Sciences', 'DE', 'Darmstadt', 'Hesse', 'https://h-da.de/en/', null, 1971, 16000, 'aggregated', null, null, null, false, false),
+  ('oxford', 'University of Oxford', 'GB', 'Oxford', 'England', 'https://www.ox.ac.uk/', 3, 1096, 26000, 'curated',
+   'The oldest university in the English-speaking world, organised in colleges.', 'Oxford is a collegiate research university in the heart of the city.',
+   'The University of Oxford is a collegiate research university in Oxford, England.', true, true),
+  ('cambridge', 'University of Cambridge', 'GB', 'Cambridge', 'England', 'https://www.cam.ac.uk/', 5, 1209, 24000, 'curated',
+   'A world-leading collegiate university with strengths in every field.', null,
+   'The University of Cambridge is a collegiate public research university in Cambridge, England.', true, false),
+  ('imperial', 'Imperial College London', 'GB', 'London', 'England', 'https://www.imperial.ac.uk/', 2, 1907, 22000, 'curated',
+   'Science, engineering, medicine and business in South Kensington.', null, null, false, false),
+  ('edinburgh', 'University of Edinburgh', 'GB', 'Edinburgh', 'Scotland', 'https://www.ed.ac.uk/', 27, 1583, 47000, 'curated',
+   'Scotland''s largest university, strong in informatics, medicine and humanities.', null, null, false, false),
+  ('manchester', 'University of Manchester', 'GB', 'Manchester', 'England', 'https://www.manchester.ac.uk/', 34, 1824, 44000, 'curated',
+   'A large research university in a lively student city.', null, null, false, false),
+  ('coventry', 'Coventry University', 'GB', 'Coventry', 'England', 'https://www.coventry.ac.uk/', null, 1843, 38000, 'aggregated', null, null, null, false, false),
+  ('herts', 'University of Hertfordshire', 'GB', 'Hatfield', 'England', 'https://www.herts.ac.uk/', null, 1952, 30000, 'aggregated', null, null, null, false, false),
+  ('toronto', 'University of Toronto', 'CA', 'Toronto', 'Ontario', 'https://www.utoronto.ca/', 25, 1827, 97000, 'curated',
+   'Canada''s top-ranked university, with three campuses in the Toronto area.', null,
+   'The University of Toronto is a public research university in Toronto, Ontario.', true, false),
+  ('ubc', 'University of British Columbia', 'CA', 'Vancouver', 'British Columbia', 'https://www.ubc.ca/', 38, 1908, 70000, 'curated',
+   'A global centre for research and teaching on Canada''s west coast.', null, null, false, false),
+  ('mcgill', 'McGill University', 'CA', 'Montreal', 'Quebec', 'https://www.mcgill.ca/', 29, 1821, 40000, 'curated',
+   'An English-language university in bilingual Montreal.', null, null, false, false),
+  ('seneca', 'Seneca Polytechnic', 'CA', 'Toronto', 'Ontario', 'https://www.senecapolytechnic.ca/', null, 1967, 30000, 'aggregated', null, null, null, false, false),
+  ('uregina', 'University of Regina', 'CA', 'Regina', 'Saskatchewan', 'https://www.uregina.ca/', null, 1911, 16000, 'aggregated', null, null, null, false, false),
+  ('melbourne', 'University of Melbourne', 'AU', 'Melbourne', 'Victoria', 'https://www.unimelb.edu.au/', 13, 1853, 54000, 'curated',
+   'Australia''s leading research university.', null, null, true, false),
+  ('anu', 'Australian National University', 'AU', 'Canberra', 'ACT', 'https://www.anu.edu.au/', 30, 1946, 25000, 'curated',
+   'The national university in the capital, strong in policy and sciences.', null, null, false, false),
+  ('unsw', 'UNSW Sydney', 'AU', 'Sydney', 'New South Wales', 'https://www.unsw.edu.au/', 19, 1949, 65000, 'curated',
+   'Engineering, business and law close to Sydney''s beaches.', null, null, false, false),
+  ('deakin', 'Deakin University', 'AU', 'Geelong', 'Victoria', 'https://www.deakin.edu.au/', null, 1974, 61000, 'aggregated', null, null, null, false, false),
+  ('mit', 'Massachusetts Institute of Technology', 'US', 'Cambridge', 'Massachusetts', 'https://www.mit.edu/', 1, 1861, 11800, 'curated',
+   'The world''s top technology university.', null,
+   'The Massachusetts Institute of Technology is a private research university in Cambridge, Massachusetts.', true, true),
+  ('stanford', 'Stanford University', 'US', 'Stanford', 'California', 'https://www.stanford.edu/', 6, 1885, 17500, 'curated',
+   'A private research university in Silicon Valley.', null, null, false, false),
+  ('asu', 'Arizona State University', 'US', 'Tempe', 'Arizona', 'https://www.asu.edu/', 179, 1885, 80000, 'curated',
+   'A large public university known for innovation and online learning.', null, null, false, false),
+  ('unomaha', 'University of Nebraska Omaha', 'US', 'Omaha', 'Nebraska', 'https://www.unomaha.edu/', null, 1908, 15000, 'aggregated', null, null, null, false, false),
+  ('tu-delft', 'Delft University of Technology', 'NL', 'Delft', 'South Holland', 'https://www.tudelft.nl/en/', 47, 1842, 27000, 'curated',
+   'The largest and oldest technical university in the Netherlands.', null, null, true, false),
+  ('uva', 'University of Amsterdam', 'NL', 'Amsterdam', 'North Holland', 'https://www.uva.nl/en', 53, 1632, 42000, 'curated',
+   'A broad research university in the heart of Amsterdam.', null, null, false, false),
+  ('wur', 'Wageningen University & Research', 'NL', 'Wageningen', 'Gelderland', 'https://www.wur.nl/en.htm', 151, 1918, 13000, 'curated',
+   'The world''s leading university for agriculture and food science.', null, null, false, false),
+  ('hanze', 'Hanze University of Applied Sciences', 'NL', 'Groningen', 'Groningen', 'https://www.hanze.nl/en', null, 1798, 28000, 'aggregated', null, null, null, false, false),
+  ('utokyo', 'University of Tokyo', 'JP', 'Tokyo', 'Tokyo', 'https://www.u-tokyo.ac.jp/en/', 32, 1877, 28000, 'curated',
+   'Japan''s leading university.', null, null, false, false),
+  ('kyoto', 'Kyoto University', 'JP', 'Kyoto', 'Kyoto', 'https://www.kyoto-u.ac.jp/en', 50, 1897, 22000, 'curated',
+   'A research university with Nobel prize-winning science.', null, null, false, false),
+  ('apu', 'Ritsumeikan Asia Pacific University', 'JP', 'Beppu', 'Oita', 'https://en.apu.ac.jp/', null, 2000, 6000, 'aggregated', null, null, null, false, false),
+  ('kaist', 'KAIST', 'KR', 'Daejeon', null, 'https://www.kaist.ac.kr/en/', 53, 1971, 11000, 'curated',
+   'Korea''s top science and technology university.', null, null, false, false),
+  ('snu', 'Seoul National University', 'KR', 'Seoul', null, 'https://en.snu.ac.kr/', 31, 1946, 28000, 'curated',
+   'Korea''s national flagship university.', null, null, false, false),
+  ('sciences-po', 'Sciences Po', 'FR', 'Paris', 'Île-de-France', 'https://www.sciencespo.fr/en/', null, 1872, 14000, 'aggregated', null, null, null, false, false),
+  ('sorbonne', 'Sorbonne University', 'FR', 'Paris', 'Île-de-France', 'https://www.sorbonne-universite.fr/en', 59, 2018, 55000, 'aggregated', null, null, null, false, false),
+  ('kth', 'KTH Royal Institute of Technology', 'SE', 'Stockholm', null, 'https://www.kth.se/en', 74, 1827, 13000, 'aggregated', null, null, null, false, false),
+  ('lund', 'Lund University', 'SE', 'Lund', null, 'https://www.lunduniversity.lu.se/', 72, 1666, 46000, 'aggregated', null, null, null, false, false),
+  ('debrecen', 'University of Debrecen', 'HU', 'Debrecen', null, 'unideb.hu/en', null, 1912, 28000, 'aggregated', null, null, null, false, false),
+  ('metu', 'Middle East Technical University', 'TR', 'Ankara', null, 'https://www.metu.edu.tr/', null, 1956, 28000, 'aggregated', null, null, null, false, false),
+  ('tsinghua', 'Tsinghua University', 'CN', 'Beijing', null, 'https://www.tsinghua.edu.cn/en/', 20, 1911, 50000, 'aggregated', null, null, null, false, false),
+  ('um-malaya', 'University of Malaya', 'MY', 'Kuala Lumpur', null, 'https://www.um.edu.my/', 60, 1905, 29000, 'aggregated', null, null, null, false, false),
+  ('auckland', 'University of Auckland', 'NZ', 'Auckland', null, 'https://www.auckland.ac.nz/', 65, 1883, 46000, 'aggregated', null, null, null, false, false),
+  ('lums', 'Lahore University of Management Sciences', 'PK', 'Lahore', 'Punjab', 'https://lums.edu.pk/', null, 1984, 5000, 'aggregated', null, null, null, false, false),
+  ('nust', 'National University of Sciences and Technology', 'PK', 'Islamabad', null, 'https://nust.edu.pk/', null, 1991, 20000, 'aggregated', null, null, null, false, false),
+  ('polimi', 'Politecnico di Milano', 'IT', 'Milan', 'Lombardy', 'https://www.polimi.it/en', 111, 1863, 47000, 'aggregated', null, null, null, false, false),
+  ('unibo', 'University of Bologna', 'IT', 'Bologna', 'Emilia-Romagna', 'https://www.unibo.it/en', 133, 1088, 90000, 'aggregated', null, null, null, false, false),
+  ('uct', 'University of Cape Town', 'ZA', 'Cape Town', 'Western Cape', 'https://uct.ac.za/', 171, 1829, 29000, 'aggregated', null, null, null, false, false)
+) as u (slug, name, cc, city, state, website, rank, founded, students, source, description, summary, about, hero, video);
+
+-- programs ------------------------------------------------------------------------------------
+-- Every level; fields of study; tuition per year, for the whole program, free (0) and unknown
+-- (null) in several currencies; minimum grades and English scores; GRE required or not;
+-- intakes, documents, application fees and deadlines.
+
+insert into public.programs (university_id, slug, name, level, field, duration_months, tuition_fee, fee_currency,
+  fee_period, application_fee, min_gpa, ielts_min, toefl_min, gre_required, documents, intakes, description,
+  apply_url, deadline, source_url, last_verified_at)
+select u.id, p.slug, p.name, p.level, p.field, p.months, p.fee, p.cur, p.period, p.app_fee, p.min_gpa, p.ielts,
+  p.toefl, p.gre,
+  case p.level
+    when 'bachelor' then array['School certificates', 'Transcripts', 'English test result', 'Personal statement']
+    when 'diploma' then array['School certificates', 'English test result']
+    when 'phd' then array['Master''s degree', 'Research proposal', 'CV', 'Two references', 'English test result']
+    else array['Bachelor''s degree', 'Transcripts', 'CV', 'Statement of purpose', 'Two references', 'English test result'] end,
+  p.intakes, p.description, coalesce(u.website, 'https://sorvel.app') ,
+  case when p.dl is not null then current_date + p.dl end,
+  u.website, case when u.source = 'curated' then now() - interval '30 days' end
+from (values
+  ('tu-munich', 'tum-msc-informatics', 'MSc Informatics', 'master', 'Computer Science', 24, 0, 'EUR', 'year', 0, 3.0, 6.5, 88, false, array['Winter', 'Summer'], 'Core computer science with specialisations in AI, security and software engineering.', 20),
+  ('tu-munich', 'tum-msc-data-engineering', 'MSc Data Engineering and Analytics', 'master', 'Computer Science', 24, 0, 'EUR', 'year', 0, 3.2, 6.5, 88, false, array['Winter'], 'Data management, machine learning and large-scale analytics.', 28),
+  ('tu-munich', 'tum-bsc-electrical', 'BSc Electrical Engineering and Information Technology', 'bachelor', 'Engineering', 36, 0, 'EUR', 'year', 0, null, 6.5, null, false, array['Winter'], 'A German-taught bachelor''s with an English track in later semesters.', 60),
+  ('tu-munich', 'tum-phd-engineering', 'Doctorate in Engineering', 'phd', 'Engineering', 48, 0, 'EUR', 'year', null, 3.3, null, null, false, array['Any time'], 'Doctoral research at the TUM Graduate School.', null),
+  ('lmu-munich', 'lmu-msc-neuroscience', 'MSc Neurosciences', 'master', 'Medicine & Health', 24, 0, 'EUR', 'year', 0, 3.3, 7.0, 95, false, array['Winter'], 'An international research master''s in neuroscience.', 45),
+  ('lmu-munich', 'lmu-ma-economics', 'MSc Economics', 'master', 'Social Sciences', 24, 0, 'EUR', 'year', 0, 3.0, 6.5, 90, true, array['Winter'], 'Quantitative economics for research and policy careers.', 35),
+  ('heidelberg', 'heidelberg-msc-molecular-biosciences', 'MSc Molecular Biosciences', 'master', 'Natural Sciences', 24, 3000, 'EUR', 'year', null, 3.0, 6.5, null, false, array['Winter'], 'Research-oriented biosciences with lab rotations.', 50),
+  ('heidelberg', 'heidelberg-ba-history', 'BA History', 'bachelor', 'Arts & Humanities', 36, 3000, 'EUR', 'year', null, null, null, null, false, array['Winter'], 'German-taught history from antiquity to the present.', null),
+  ('tu-berlin', 'tuberlin-msc-computer-science', 'MSc Computer Science', 'master', 'Computer Science', 24, 0, 'EUR', 'year', 0, 2.7, 6.5, 87, false, array['Winter', 'Summer'], 'Broad computer science with many English-taught modules.', 15),
+  ('tu-berlin', 'tuberlin-msc-urban-planning', 'MSc Urban Design', 'master', 'Engineering', 24, 0, 'EUR', 'year', 0, 2.7, 6.5, null, false, array['Winter'], 'Design and planning of cities.', null),
+  ('rwth-aachen', 'rwth-msc-mechanical', 'MSc Mechanical Engineering', 'master', 'Engineering', 24, 0, 'EUR', 'year', 0, 3.0, 6.5, 90, false, array['Winter'], 'Advanced mechanical engineering with a research thesis.', 40),
+  ('rwth-aachen', 'rwth-msc-software-systems', 'MSc Software Systems Engineering', 'master', 'Computer Science', 24, 0, 'EUR', 'year', 0, 3.0, 6.5, 90, false, array['Winter'], 'Software engineering and systems design.', 40),
+  ('uni-bremen', 'bremen-msc-space-engineering', 'MSc Space Engineering', 'master', 'Engineering', 24, 0, 'EUR', 'year', null, null, 6.5, null, false, array['Winter'], null, null),
+  ('h-da', 'hda-diploma-german-prep', 'Preparatory Course for Engineering (Studienkolleg)', 'diploma', 'Engineering', 12, 0, 'EUR', 'total', null, null, null, null, false, array['Winter', 'Summer'], 'A foundation year that prepares school leavers for German degrees.', null),
+  ('oxford', 'oxford-msc-advanced-cs', 'MSc Advanced Computer Science', 'master', 'Computer Science', 12, 36250, 'GBP', 'total', 75, 3.7, 7.5, 110, false, array['October'], 'A one-year taught master''s with a research project.', 25),
+  ('oxford', 'oxford-mpp', 'Master of Public Policy', 'master', 'Development & Public Policy', 12, 54000, 'GBP', 'total', 75, 3.7, 7.5, 110, false, array['September'], 'The Blavatnik School''s one-year policy degree.', 25),
+  ('oxford', 'oxford-dphil-law', 'DPhil in Law', 'phd', 'Law', 48, 31000, 'GBP', 'year', 75, 3.8, 7.5, 110, false, array['October'], 'Doctoral research in law.', 25),
+  ('cambridge', 'cambridge-mphil-ml', 'MPhil in Machine Learning and Machine Intelligence', 'master', 'Computer Science', 11, 41000, 'GBP', 'total', 75, 3.8, 7.5, 110, false, array['October'], 'An intensive one-year master''s in machine learning.', 35),
+  ('cambridge', 'cambridge-llm', 'Master of Law (LLM)', 'master', 'Law', 9, 44000, 'GBP', 'total', 75, 3.7, 7.5, 110, false, array['October'], 'An advanced one-year law degree.', 35),
+  ('imperial', 'imperial-msc-computing', 'MSc Computing (Artificial Intelligence and Machine Learning)', 'master', 'Computer Science', 12, 42900, 'GBP', 'total', 80, 3.5, 7.0, 100, false, array['October'], null, 22),
+  ('imperial', 'imperial-meng-chemical', 'MEng Chemical Engineering', 'bachelor', 'Engineering', 48, 40900, 'GBP', 'year', 80, null, 7.0, 100, false, array['October'], 'A four-year integrated master''s.', 90),
+  ('edinburgh', 'edinburgh-msc-data-science', 'MSc Data Science', 'master', 'Computer Science', 12, 37500, 'GBP', 'total', 60, 3.3, 6.5, 92, false, array['September'], 'Statistics, machine learning and data engineering.', 30),
+  ('edinburgh', 'edinburgh-msc-global-health', 'MSc Global Health Policy', 'master', 'Medicine & Health', 12, 29000, 'GBP', 'total', 60, 3.0, 7.0, 100, false, array['September'], null, 30),
+  ('manchester', 'manchester-msc-advanced-cs', 'MSc Advanced Computer Science', 'master', 'Computer Science', 12, 33000, 'GBP', 'total', 80, 3.2, 6.5, 90, false, array['September'], null, 45),
+  ('manchester', 'manchester-mba', 'Global MBA', 'master', 'Business', 15, 52000, 'GBP', 'total', 80, 3.0, 7.0, 100, true, array['January', 'September'], 'An MBA for professionals with three years of experience.', 45),
+  ('coventry', 'coventry-msc-management', 'MSc Management', 'master', 'Business', 12, 18850, 'GBP', 'total', null, null, 6.5, null, false, array['January', 'May', 'September'], null, null),
+  ('herts', 'herts-diploma-business', 'International Foundation Diploma in Business', 'diploma', 'Business', 9, 12500, 'GBP', 'total', null, null, 5.0, null, false, array['September', 'January'], null, null),
+  ('toronto', 'toronto-meng-ece', 'MEng Electrical and Computer Engineering', 'master', 'Engineering', 16, 72000, 'CAD', 'total', 125, 3.3, 7.0, 93, false, array['September', 'January'], 'A professional master''s with optional co-op.', 55),
+  ('toronto', 'toronto-bsc-computer-science', 'BSc Computer Science', 'bachelor', 'Computer Science', 48, 67000, 'CAD', 'year', 180, null, 6.5, 100, false, array['September'], null, 70),
+  ('toronto', 'toronto-phd-public-health', 'PhD Epidemiology', 'phd', 'Medicine & Health', 60, 9000, 'CAD', 'year', 125, 3.7, 7.0, 93, false, array['September'], 'Fully funded doctoral training in epidemiology.', 75),
+  ('ubc', 'ubc-mba', 'UBC MBA', 'master', 'Business', 16, 90000, 'CAD', 'total', 250, 3.0, 7.0, 100, true, array['August'], null, 80),
+  ('ubc', 'ubc-msc-forestry', 'MSc Forestry', 'master', 'Agriculture', 24, 9500, 'CAD', 'year', 168, 3.0, 6.5, 90, false, array['September'], null, 65),
+  ('mcgill', 'mcgill-llm', 'LLM in Air and Space Law', 'master', 'Law', 12, 32000, 'CAD', 'total', 127, 3.3, 7.0, 100, false, array['September'], null, 60),
+  ('seneca', 'seneca-diploma-software', 'Diploma in Computer Programming', 'diploma', 'Computer Science', 24, 18000, 'CAD', 'year', 100, null, 6.0, 80, false, array['January', 'May', 'September'], 'A practical two-year diploma with a co-op option.', 40),
+  ('uregina', 'uregina-ma-education', 'Master of Education', 'master', 'Education', 24, null, 'CAD', 'year', 100, null, 6.5, 80, false, array['September'], null, null),
+  ('melbourne', 'melbourne-mit', 'Master of Information Technology', 'master', 'Computer Science', 24, 52000, 'AUD', 'year', 0, 3.0, 6.5, 79, false, array['February', 'July'], null, 50),
+  ('melbourne', 'melbourne-mph', 'Master of Public Health', 'master', 'Medicine & Health', 24, 48000, 'AUD', 'year', 0, 3.0, 7.0, 94, false, array['February'], null, 50),
+  ('anu', 'anu-master-public-policy', 'Master of Public Policy', 'master', 'Development & Public Policy', 24, 49000, 'AUD', 'year', 0, 3.0, 6.5, 80, false, array['February', 'July'], null, 55),
+  ('unsw', 'unsw-bachelor-civil', 'Bachelor of Engineering (Civil)', 'bachelor', 'Engineering', 48, 55000, 'AUD', 'year', 0, null, 6.5, 90, false, array['February', 'September'], null, null),
+  ('unsw', 'unsw-phd-solar', 'PhD Photovoltaic Engineering', 'phd', 'Engineering', 42, 0, 'AUD', 'year', 0, 3.5, 6.5, 90, false, array['Any time'], 'Research on solar energy with scholarship places.', null),
+  ('deakin', 'deakin-diploma-it', 'Diploma of Information Technology', 'diploma', 'Computer Science', 8, 28000, 'AUD', 'total', null, null, 5.5, null, false, array['March', 'July', 'November'], null, null),
+  ('mit', 'mit-sm-eecs', 'SM in Electrical Engineering and Computer Science', 'master', 'Computer Science', 24, 61990, 'USD', 'year', 90, 3.8, 7.0, 100, true, array['September'], 'A research master''s leading to the PhD.', 10),
+  ('mit', 'mit-phd-economics', 'PhD Economics', 'phd', 'Social Sciences', 60, 0, 'USD', 'year', 90, 3.8, 7.0, 100, true, array['September'], 'Fully funded doctoral study.', 10),
+  ('stanford', 'stanford-ms-cs', 'MS Computer Science', 'master', 'Computer Science', 24, 64000, 'USD', 'year', 125, 3.7, 7.0, 100, true, array['September'], null, 5),
+  ('asu', 'asu-ms-data-science', 'MS Data Science, Analytics and Engineering', 'master', 'Computer Science', 24, 34000, 'USD', 'year', 70, 3.0, 6.5, 80, false, array['January', 'August'], null, 40),
+  ('asu', 'asu-bs-business', 'BS Business Administration', 'bachelor', 'Business', 48, 33000, 'USD', 'year', 85, null, 6.0, 61, false, array['January', 'August'], null, null),
+  ('unomaha', 'unomaha-ms-it', 'MS Information Technology', 'master', 'Computer Science', 24, 21000, 'USD', 'year', 50, 3.0, 6.5, 80, false, array['January', 'August'], null, null),
+  ('tu-delft', 'delft-msc-computer-science', 'MSc Computer Science', 'master', 'Computer Science', 24, 20560, 'EUR', 'year', 100, 3.3, 6.5, 90, false, array['September'], null, 16),
+  ('tu-delft', 'delft-msc-sustainable-energy', 'MSc Sustainable Energy Technology', 'master', 'Engineering', 24, 20560, 'EUR', 'year', 100, 3.3, 6.5, 90, false, array['September'], null, 16),
+  ('uva', 'uva-msc-ai', 'MSc Artificial Intelligence', 'master', 'Computer Science', 24, 20500, 'EUR', 'year', 100, 3.5, 7.0, 100, false, array['September'], null, 12),
+  ('uva', 'uva-ba-psychology', 'BSc Psychology', 'bachelor', 'Social Sciences', 36, 15000, 'EUR', 'year', 100, null, 6.5, 92, false, array['September'], null, null),
+  ('wur', 'wur-msc-food-technology', 'MSc Food Technology', 'master', 'Agriculture', 24, 21000, 'EUR', 'year', 75, 3.0, 6.0, 80, false, array['September'], null, 48),
+  ('wur', 'wur-msc-development-rural', 'MSc Development and Rural Innovation', 'master', 'Development & Public Policy', 24, 21000, 'EUR', 'year', 75, 3.0, 6.0, 80, false, array['September'], null, 48),
+  ('hanze', 'hanze-ba-international-business', 'BBA International Business', 'bachelor', 'Business', 48, 9000, 'EUR', 'year', null, null, 6.0, null, false, array['September', 'February'], null, null),
+  ('utokyo', 'utokyo-msc-information-science', 'MSc Information Science and Technology', 'master', 'Computer Science', 24, 535800, 'JPY', 'year', 30000, 3.2, 6.5, 88, false, array['April', 'October'], null, 90),
+  ('kyoto', 'kyoto-phd-agriculture', 'PhD Agricultural Sciences', 'phd', 'Agriculture', 36, 535800, 'JPY', 'year', 30000, 3.0, 6.0, 79, false, array['April', 'October'], null, null),
+  ('apu', 'apu-ba-asia-pacific', 'BA Asia Pacific Studies', 'bachelor', 'Social Sciences', 48, 1300000, 'JPY', 'year', 20000, null, 5.5, null, false, array['April', 'September'], null, null),
+  ('kaist', 'kaist-ms-robotics', 'MS Robotics Program', 'master', 'Engineering', 24, 0, 'KRW', 'year', 80000, 3.0, 6.5, 83, false, array['March', 'September'], 'Tuition is waived for admitted international students.', 55),
+  ('snu', 'snu-mba', 'Global MBA', 'master', 'Business', 12, 48000000, 'KRW', 'total', 150000, 3.0, 7.0, 100, false, array['August'], null, null),
+  ('kth', 'kth-msc-ml', 'MSc Machine Learning', 'master', 'Computer Science', 24, 155000, 'SEK', 'year', 900, 3.0, 6.5, 90, false, array['August'], null, 30),
+  ('lund', 'lund-msc-sustainability', 'MSc Environmental Management and Policy', 'master', 'Development & Public Policy', 24, 145000, 'SEK', 'year', 900, 3.0, 6.5, 90, false, array['August'], null, 30),
+  ('debrecen', 'debrecen-md', 'General Medicine (MD)', 'bachelor', 'Medicine & Health', 72, 16900, 'USD', 'year', 100, null, 5.5, null, false, array['September'], 'Six-year English-taught medical degree.', null),
+  ('metu', 'metu-msc-civil', 'MSc Civil Engineering', 'master', 'Engineering', 24, 1200, 'USD', 'year', null, 3.0, 6.0, 79, false, array['September', 'February'], null, null),
+  ('tsinghua', 'tsinghua-mba', 'Tsinghua International MBA', 'master', 'Business', 24, 298000, 'CNY', 'total', 800, 3.0, 7.0, 100, false, array['September'], null, null),
+  ('um-malaya', 'um-master-software-engineering', 'Master of Software Engineering', 'master', 'Computer Science', 18, 40000, 'MYR', 'total', null, 3.0, 6.0, 80, false, array['February', 'September'], null, null),
+  ('auckland', 'auckland-master-education', 'Master of Education', 'master', 'Education', 12, 42000, 'NZD', 'total', 0, 3.0, 6.5, 90, false, array['March', 'July'], null, null),
+  ('lums', 'lums-bsc-cs', 'BS Computer Science', 'bachelor', 'Computer Science', 48, 1100000, 'PKR', 'year', 6500, null, null, null, false, array['Fall'], null, null),
+  ('nust', 'nust-ms-ai', 'MS Artificial Intelligence', 'master', 'Computer Science', 24, 300000, 'PKR', 'year', 5000, 2.5, null, null, false, array['Fall', 'Spring'], null, null),
+  ('polimi', 'polimi-msc-design', 'MSc Interaction Design', 'master', 'Arts & Humanities', 24, 3900, 'EUR', 'year', 0, 3.0, 6.0, 80, false, array['September'], null, 20),
+  ('unibo', 'unibo-ma-international-relations', 'MA International Relations', 'master', 'Social Sciences', 24, null, 'EUR', 'year', null, null, 6.0, null, false, array['September'], null, null),
+  ('uct', 'uct-mphil-development', 'MPhil Development Policy and Practice', 'master', 'Development & Public Policy', 24, 90000, 'ZAR', 'year', 100, 3.0, 7.0, 88, false, array['February'], null, null)
+) as p (uni, slug, name, level, field, months, fee, cur, period, app_fee, min_gpa, ielts, toefl, gre, intakes, description, dl)
+join public.universities u on u.slug = p.uni;
+
+-- services and payment methods ----------------------------------------------------------------
+
+insert into public.services (slug, name, kind, description, price_pkr, duration_minutes, requires_document, sort_order, is_active)
+values
+  ('profile-evaluation', 'Profile evaluation and shortlisting call', 'counselling',
+   'A one-to-one video call with a counsellor: we review your profile, budget and goals and shortlist universities and scholarships with you.',
+   3000, 45, false, 100, true),
+  ('sop-review', 'SOP, CV or essay review', 'document_review',
+   'Upload your statement of purpose, CV or scholarship essay and get line-by-line feedback and an edited copy within three working days.',
+   4500, null, true, 90, true),
+  ('visa-file', 'Visa file preparation', 'visa_file',
+   'We check every document of your student visa file, prepare your cover letter and run a mock visa interview.',
+   12000, 60, false, 80, true),
+  ('application-package', 'Complete application package', 'application_package',
+   'Shortlisting, SOP and CV editing, application forms for up to five universities and a scholarship plan, with one counsellor from start to offer.',
+   45000, 90, false, 70, true),
+  ('ielts-speaking', 'IELTS speaking coaching', 'language_coaching',
+   'A live speaking practice session with band-score feedback and a study plan.',
+   6000, 60, false, 60, true),
+  ('career-direction', 'Career direction session', 'career',
+   'A free 30-minute call to choose a field and a degree that fit your strengths.',
+   0, 30, false, 50, true),
+  ('essay-review-classic', 'Scholarship essay review (classic)', 'document_review',
+   'Our earlier essay review, now part of the SOP, CV or essay review.',
+   3500, null, true, 10, true);
+
+insert into public.payment_methods (code, label, instructions, sort_order) values
+  ('bank_transfer', 'Bank transfer (UBL)',
+   E'Pay by bank transfer to our UBL account:\nAccount title: Sorvel Education Services\nAccount number: 0123 4567 8901 2345\nIBAN: PK00 UNIL 0109 0001 2345 6789\nUse your booking number as the reference.', 100),
+  ('easypaisa', 'Easypaisa mobile account',
+   E'Send the amount to our Easypaisa account 0300 0000000 (Sorvel Education Services) and enter the transaction ID below.', 50);
+
+-- vocabulary ----------------------------------------------------------------------------------
+-- Words in all fourteen topics, with synonyms.
+
+insert into public.vocab_words (word, pos, meaning, example, topic, level, synonyms) values
+  ('hypothesis', 'noun', 'an idea that is tested by research', 'The study tests the hypothesis that sleep improves memory.', 'academic', 'C1', array['theory', 'assumption']),
+  ('analyse', 'verb', 'to examine something in detail', 'Students must analyse the data before writing the report.', 'academic', 'B2', array['examine', 'study']),
+  ('evidence', 'noun', 'facts that show something is true', 'There is little evidence to support this claim.', 'academic', 'B2', array['proof', 'data']),
+  ('significant', 'adjective', 'large or important enough to be noticed', 'The results show a significant increase in sales.', 'academic', 'B2', array['considerable', 'notable']),
+  ('curriculum', 'noun', 'the subjects studied in a school or course', 'Coding is now part of the national curriculum.', 'education', 'B2', array['syllabus', 'programme']),
+  ('tuition', 'noun', 'teaching, or the money paid for it', 'Tuition is free at most public universities in Germany.', 'education', 'B1', array['fees', 'teaching']),
+  ('literacy', 'noun', 'the ability to read and write', 'Adult literacy has improved across the region.', 'education', 'B2', array['reading ability']),
+  ('compulsory', 'adjective', 'required by a rule or law', 'Education is compulsory until the age of sixteen.', 'education', 'B2', array['mandatory', 'required']),
+  ('emissions', 'noun', 'gases sent into the air', 'Cities must cut carbon emissions by half.', 'environment', 'B2', array['pollution', 'discharge']),
+  ('sustainable', 'adjective', 'able to continue without harming the environment', 'We need sustainable sources of energy.', 'environment', 'B2', array['renewable', 'green']),
+  ('deforestation', 'noun', 'the cutting down of forests', 'Deforestation threatens many species.', 'environment', 'C1', array['logging', 'clearing']),
+  ('biodiversity', 'noun', 'the variety of living things in an area', 'Coral reefs have remarkable biodiversity.', 'environment', 'C1', array['variety of life']),
+  ('innovation', 'noun', 'a new idea or method', 'Innovation drives economic growth.', 'technology', 'B2', array['invention', 'novelty']),
+  ('obsolete', 'adjective', 'no longer used because something newer exists', 'Fax machines are almost obsolete.', 'technology', 'C1', array['outdated', 'old-fashioned']),
+  ('automation', 'noun', 'the use of machines to do work', 'Automation has changed factory jobs.', 'technology', 'B2', array['mechanisation']),
+  ('breakthrough', 'noun', 'an important discovery', 'The vaccine was a medical breakthrough.', 'technology', 'B2', array['advance', 'discovery']),
+  ('sedentary', 'adjective', 'involving a lot of sitting and little exercise', 'A sedentary lifestyle raises the risk of disease.', 'health', 'C1', array['inactive']),
+  ('obesity', 'noun', 'the state of being very overweight', 'Childhood obesity is a growing problem.', 'health', 'B2', array['overweight']),
+  ('epidemic', 'noun', 'a disease that spreads quickly', 'The city faced a flu epidemic.', 'health', 'B2', array['outbreak']),
+  ('nutrition', 'noun', 'the food needed for health and growth', 'Good nutrition helps students concentrate.', 'health', 'B2', array['diet', 'nourishment']),
+  ('inequality', 'noun', 'an unfair difference between groups', 'Income inequality has grown in many countries.', 'society', 'B2', array['disparity', 'imbalance']),
+  ('diversity', 'noun', 'a range of different people or things', 'The university celebrates cultural diversity.', 'society', 'B2', array['variety', 'mix']),
+  ('welfare', 'noun', 'help given by the state to people in need', 'The welfare system supports the unemployed.', 'society', 'B2', array['benefits', 'social security']),
+  ('generation', 'noun', 'people born around the same time', 'The younger generation is more digital.', 'society', 'B1', array['age group']),
+  ('inflation', 'noun', 'a general rise in prices', 'Inflation reduced the value of savings.', 'economy', 'B2', array['price rise']),
+  ('recession', 'noun', 'a period when the economy shrinks', 'Many firms closed during the recession.', 'economy', 'B2', array['downturn', 'slump']),
+  ('revenue', 'noun', 'income of a business or government', 'Tourism brings revenue to the region.', 'economy', 'B2', array['income', 'earnings']),
+  ('subsidy', 'noun', 'money paid by a government to lower costs', 'Farmers receive a subsidy for wheat.', 'economy', 'C1', array['grant', 'allowance']),
+  ('colleague', 'noun', 'a person you work with', 'She discussed the plan with a colleague.', 'work', 'B1', array['co-worker']),
+  ('remote', 'adjective', 'done from a distance, not in an office', 'Remote work became common after 2020.', 'work', 'B2', array['distant', 'online']),
+  ('promotion', 'noun', 'a move to a higher position at work', 'He got a promotion after two years.', 'work', 'B1', array['advancement']),
+  ('workload', 'noun', 'the amount of work to be done', 'Teachers complain about their workload.', 'work', 'B2', array['burden', 'duties']),
+  ('experiment', 'noun', 'a test done to learn something', 'The experiment confirmed the theory.', 'science', 'B1', array['test', 'trial']),
+  ('phenomenon', 'noun', 'something that happens and can be observed', 'Climate change is a global phenomenon.', 'science', 'C1', array['occurrence', 'event']),
+  ('molecule', 'noun', 'the smallest unit of a chemical substance', 'Water molecules contain two hydrogen atoms.', 'science', 'B2', array['particle']),
+  ('empirical', 'adjective', 'based on observation rather than theory', 'The paper offers empirical evidence.', 'science', 'C1', array['observed', 'experimental']),
+  ('legislation', 'noun', 'laws made by a government', 'New legislation protects online privacy.', 'government', 'C1', array['laws', 'statutes']),
+  ('policy', 'noun', 'a plan of action agreed by a government', 'The policy aims to reduce traffic.', 'government', 'B2', array['strategy', 'plan']),
+  ('taxation', 'noun', 'the system of charging taxes', 'Fair taxation funds public services.', 'government', 'C1', array['taxes']),
+  ('democracy', 'noun', 'government by the people', 'Free elections are the basis of democracy.', 'government', 'B2', array['self-government']),
+  ('broadcast', 'verb', 'to send out a programme on TV or radio', 'The debate was broadcast live.', 'media', 'B2', array['air', 'transmit']),
+  ('censorship', 'noun', 'the control of what can be published', 'The film was banned by censorship.', 'media', 'C1', array['suppression']),
+  ('bias', 'noun', 'an unfair preference for one side', 'The article shows a clear bias.', 'media', 'B2', array['prejudice', 'slant']),
+  ('headline', 'noun', 'the title of a news story', 'The story made the front-page headline.', 'media', 'B1', array['title']),
+  ('heritage', 'noun', 'traditions and buildings passed down', 'The old town is part of our heritage.', 'culture', 'B2', array['tradition', 'legacy']),
+  ('custom', 'noun', 'a traditional way of behaving', 'It is a local custom to remove your shoes.', 'culture', 'B1', array['tradition', 'practice']),
+  ('globalisation', 'noun', 'the spread of trade and culture worldwide', 'Globalisation has changed local food.', 'culture', 'C1', array['internationalisation']),
+  ('festival', 'noun', 'a public celebration', 'The city hosts a music festival every summer.', 'culture', 'A2', array['celebration', 'carnival']),
+  ('congestion', 'noun', 'too much traffic in one place', 'Congestion charges reduced traffic in London.', 'cities', 'C1', array['traffic jam', 'overcrowding']),
+  ('infrastructure', 'noun', 'basic systems such as roads and power', 'The city invested in new infrastructure.', 'cities', 'C1', array['facilities', 'services']),
+  ('suburb', 'noun', 'an area at the edge of a city', 'Many families move to the suburbs.', 'cities', 'B1', array['outskirts']),
+  ('urbanisation', 'noun', 'the growth of cities', 'Rapid urbanisation puts pressure on housing.', 'cities', 'C1', array['city growth']),
+  ('offender', 'noun', 'a person who has committed a crime', 'Young offenders need support, not only punishment.', 'crime', 'B2', array['criminal', 'wrongdoer']),
+  ('deterrent', 'noun', 'something that stops people doing something', 'Prison is meant to be a deterrent.', 'crime', 'C1', array['disincentive']),
+  ('rehabilitation', 'noun', 'helping someone return to normal life', 'Rehabilitation lowers reoffending rates.', 'crime', 'C1', array['reform', 'recovery']),
+  ('surveillance', 'noun', 'close watching of people', 'CCTV surveillance is common in cities.', 'crime', 'C1', array['monitoring']);
+
+-- the students' own data ----------------------------------------------------------------------
+
+insert into public.profiles (user_id, full_name, nationality, current_level, gpa, gpa_scale, field, target_countries,
+  target_levels, budget_usd, english_test, english_score, intake_year, phone, onboarding_complete)
+values
+  ('5e0d0000-0000-4000-8000-000000000001', 'Sara Ahmed', 'PK', 'bachelor', 3.4, 4, 'Computer Science',
+   array['DE', 'GB', 'NL', 'CA'], array['master'], 15000, 'ielts', 7.0, extract(year from current_date)::integer + 1,
+   '+92 300 1234567', true),
+  ('5e0d0000-0000-4000-8000-000000000002', 'Bilal Hussain', 'PK', 'higher_secondary', null, 4, null,
+   '{}', '{}', null, null, null, null, null, false),
+  ('5e0d0000-0000-4000-8000-000000000003', 'Maria Santos', 'BR', 'bachelor', 8.6, 10, 'Engineering',
+   array['NL', 'DE'], array['master'], 20000, 'toefl', 102, extract(year from current_date)::integer, null, true),
+  ('5e0d0000-0000-4000-8000-000000000004', 'Wei Chen', 'CN', 'master', 3.8, 4, 'Natural Sciences',
+   array['GB', 'US'], array['phd'], 0, 'ielts', 7.5, extract(year from current_date)::integer + 1, null, true),
+  ('5e0d0000-0000-4000-8000-000000000005', 'Amina Yusuf', 'NG', 'bachelor', 78, 100, 'Medicine & Health',
+   array['GB', 'CA'], array['master'], 25000, 'pte', 68, extract(year from current_date)::integer + 1, null, true);
+
+-- Saved: scholarships due soon and later, and two programs.
+insert into public.saved_items (user_id, item_type, item_id, created_at)
+select '5e0d0000-0000-4000-8000-000000000001', 'scholarship', s.id::text, now() - interval '10 days'
+from public.scholarships s
+where s.slug in ('commonwealth-masters', 'erasmus-mundus-data-science', 'daad-epos', 'holland-scholarship',
+                 'chevening', 'great-scholarships-uk', 'fulbright-foreign-student');
+insert into public.saved_items (user_id, item_type, item_id, created_at)
+select '5e0d0000-0000-4000-8000-000000000001', 'program', p.id::text, now() - interval '6 days'
+from public.programs p where p.slug in ('tuberlin-msc-computer-science', 'delft-msc-computer-science', 'edinburgh-msc-data-science');
+
+-- My Plan: applications in several statuses; the backend adds each one's first checklist.
+insert into public.applications (user_id, item_type, item_id, status, notes, created_at)
+select '5e0d0000-0000-4000-8000-000000000001', a.item_type, a.item_id, a.status, a.notes, now() - a.age
+from (
+  select 'scholarship' as item_type, s.id::text as item_id, v.status, v.notes, v.age
+  from (values
+    ('daad-epos', 'preparing', 'Ask Dr. Malik for the second reference. Work certificate from the office is ready.', interval '40 days'),
+    ('commonwealth-masters', 'researching', null, interval '12 days'),
+    ('chevening', 'researching', 'Draft the leadership essay first.', interval '5 days'),
+    ('gates-cambridge', 'unsuccessful', 'Not shortlisted this year. Try again with a stronger research statement.', interval '200 days')
+  ) as v (slug, status, notes, age)
+  join public.scholarships s on s.slug = v.slug
+  union all
+  select 'program', p.id::text, v.status, v.notes, v.age
+  from (values
+    ('tum-msc-informatics', 'submitted', 'Submitted through TUMonline. Waiting for the aptitude assessment.', interval '30 days'),
+    ('delft-msc-computer-science', 'offer', 'Conditional offer received! Need the final transcript.', interval '60 days'),
+    ('tuberlin-msc-computer-science', 'interview', null, interval '20 days'),
+    ('edinburgh-msc-data-science', 'visa', 'CAS received. Book the visa appointment.', interval '90 days')
+  ) as v (slug, status, notes, age)
+  join public.programs p on p.slug = v.slug
+) a;
+
+-- Checklist progress: some first tasks done, an overdue task, one due today, undated ones.
+update public.application_tasks t set is_done = true
+from public.applications a
+where a.id = t.application_id and a.user_id = '5e0d0000-0000-4000-8000-000000000001'
+  and (t.sort_order = 10 or a.status in ('submitted', 'offer', 'visa', 'interview'));
+
+insert into public.application_tasks (application_id, title, due_date, is_done, sort_order)
+select a.id, v.title, current_date + v.due, v.done, 500
+from public.applications a
+join public.scholarships s on a.item_type = 'scholarship' and s.id::text = a.item_id
+join (values
+  ('daad-epos', 'Get certified copies of my transcripts', -3, false),
+  ('daad-epos', 'Book the IELTS test', 0, false),
+  ('daad-epos', 'Translate my degree certificate', 5, false),
+  ('daad-epos', 'Open a blocked account', null, false),
+  ('commonwealth-masters', 'Ask the university for a nomination', 2, false),
+  ('chevening', 'Write the networking essay', 14, false)
+) as v (slug, title, due, done) on v.slug = s.slug
+where a.user_id = '5e0d0000-0000-4000-8000-000000000001';
+
+insert into public.application_tasks (application_id, title, due_date, is_done, sort_order)
+select a.id, v.title, current_date + v.due, v.done, 500
+from public.applications a
+join public.programs p on a.item_type = 'program' and p.id::text = a.item_id
+join (values
+  ('delft-msc-computer-science', 'Send the final transcript to TU Delft', 10, false),
+  ('delft-msc-computer-science', 'Accept the offer in Studielink', -1, true),
+  ('edinburgh-msc-data-science', 'Book the visa appointment', 7, false),
+  ('edinburgh-msc-data-science', 'Pay the tuition deposit', -20, true)
+) as v (slug, title, due, done) on v.slug = p.slug
+where a.user_id = '5e0d0000-0000-4000-8000-000000000001';
+
+-- Counselling bookings in every status and payment status (the inbox rows that a live booking
+-- would create are left to the inbox's own demo data).
+alter table public.bookings disable trigger bookings_notify;
+insert into public.bookings (user_id, service_id, preferred_time, status, notes, contact_phone, document_path,
+  result_path, amount_pkr, payment_method, payment_reference, payment_status, meeting_url, scheduled_at, admin_notes, created_at)
+select '5e0d0000-0000-4000-8000-000000000001', s.id,
+  case when b.pref is null then null else date_trunc('hour', now()) + b.pref end,
+  b.status, b.notes, '+92 300 1234567',
+  case when b.doc then '5e0d0000-0000-4000-8000-000000000001/' || b.ms || '_Statement_of_purpose.pdf' end,
+  null, s.price_pkr, b.method, b.ref, b.pay, b.meeting, 
+  case when b.sched is null then null else date_trunc('hour', now()) + b.sched end,
+  b.admin_notes, now() - b.age
+from (values
+  ('profile-evaluation', interval '3 days 2 hours', 'requested', 'I want to shortlist master''s programs in Germany and the Netherlands.', false, '1760000000000', null, null, 'unpaid', null, null, null, interval '1 day'),
+  ('visa-file', interval '5 days', 'confirmed', 'UK student visa for September intake.', false, '1760000000001', 'bank_transfer', 'UBL-TRX-558201', 'submitted', 'https://meet.google.com/sor-velv-isa', interval '5 days 3 hours', 'Please bring your CAS and bank statements to the call.', interval '4 days'),
+  ('sop-review', null, 'in_progress', 'SOP for TU Delft MSc Computer Science.', true, '1760000000002', 'easypaisa', 'EP-77120934', 'verified', null, null, 'Your reviewer has started; expect the edited copy by Friday.', interval '6 days'),
+  ('essay-review-classic', null, 'completed', 'Essay for the Holland Scholarship.', true, '1760000000003', 'bank_transfer', 'UBL-TRX-431990', 'verified', null, null, 'Review done. See the comments in the returned file.', interval '45 days'),
+  ('career-direction', interval '-20 days', 'completed', null, false, '1760000000004', null, null, 'waived', 'https://meet.google.com/sor-velc-are', interval '-20 days', 'Great talking to you! Summary: focus on data science master''s programs.', interval '25 days'),
+  ('ielts-speaking', interval '2 days', 'cancelled', 'Need help with Part 2.', false, '1760000000005', null, null, 'unpaid', null, null, null, interval '15 days'),
+  ('application-package', null, 'cancelled', 'Package for five German universities.', false, '1760000000006', 'bank_transfer', 'UBL-TRX-100203', 'refunded', null, null, 'Refunded in full as requested.', interval '70 days')
+) as b (service, pref, status, notes, doc, ms, method, ref, pay, meeting, sched, admin_notes, age)
+join public.services s on s.slug = b.service;
+
+-- The completed review carries the reviewed document, stored for the student by staff.
+update public.bookings b
+set result_path = b.user_id || '/reviews/' || b.id || '/Holland_essay_reviewed.pdf'
+from public.services s
+where s.id = b.service_id and s.slug = 'essay-review-classic' and b.user_id = '5e0d0000-0000-4000-8000-000000000001';
+
+alter table public.bookings enable trigger bookings_notify;
+
+-- The classic review has been retired: its booking now shows without a readable service.
+update public.services set is_active = false where slug = 'essay-review-classic';
+
+-- Vault documents in several categories, with and without expiry dates. The file rows point
+-- into the student's folder of bucket "documents"; the demo has no bytes behind them.
+insert into public.student_documents (user_id, category, title, file_path, file_name, size_bytes, expires_on, created_at)
+select '5e0d0000-0000-4000-8000-000000000001', d.category, d.title,
+  '5e0d0000-0000-4000-8000-000000000001/vault/' || d.ms || '_' || d.file, d.file, d.size,
+  case when d.expires is null then null else current_date + d.expires end, now() - d.age
+from (values
+  ('passport', 'Passport', 'Passport_scan.pdf', 412345, 120, '1750000000000', interval '80 days'),
+  ('transcript', 'Bachelor''s transcript', 'Transcript_BSCS.pdf', 1204567, null, '1750000000001', interval '79 days'),
+  ('degree', 'BS Computer Science degree', 'Degree_certificate.pdf', 880000, null, '1750000000002', interval '79 days'),
+  ('sop', 'SOP draft for TU Delft', 'SOP_TU_Delft_v3.docx', 45012, null, '1750000000003', interval '12 days'),
+  ('cv', 'CV (Europass)', 'CV_Sara_Ahmed.pdf', 98000, null, '1750000000004', interval '30 days'),
+  ('test_score', 'IELTS Academic result', 'IELTS_TRF.pdf', 230000, 500, '1750000000005', interval '60 days'),
+  ('financial', 'Bank statement (March)', 'Bank_statement.pdf', 310000, 40, '1750000000006', interval '20 days'),
+  ('photo', 'Passport photo', 'Photo_35x45.jpg', 150000, null, '1750000000007', interval '80 days')
+) as d (category, title, file, size, expires, ms, age);
+
+-- Vocabulary: words due for review today and words already learned (box 5).
+insert into public.vocab_progress (user_id, word_id, box, due_on, reviewed_at)
+select '5e0d0000-0000-4000-8000-000000000001', w.id, v.box, current_date + v.due, now() - make_interval(days => v.ago)
+from (values
+  ('hypothesis', 1, 0, 1), ('analyse', 2, -1, 2), ('evidence', 0, 0, 0), ('emissions', 3, 2, 1),
+  ('sustainable', 5, 25, 5), ('innovation', 5, 12, 18), ('curriculum', 4, 9, 5), ('inflation', 2, 1, 2),
+  ('colleague', 5, 28, 2), ('experiment', 3, -2, 9), ('heritage', 1, 0, 1), ('congestion', 0, 0, 0)
+) as v (word, box, due, ago)
+join public.vocab_words w on w.word = v.word;
+
+-- Shared admission and visa results: several universities, every outcome and visa outcome.
+insert into public.admit_reports (user_id, university_id, program_name, level, intake_year, outcome, gpa_4, english_test,
+  english_score, gre_score, work_years, scholarship, visa_outcome, visa_interview, tips, created_at)
+select r.uid::uuid, u.id, r.program, r.level, extract(year from current_date)::integer + r.year_offset, r.outcome, r.gpa,
+  r.test, r.score, r.gre, r.work, r.scholarship, r.visa, r.interview, r.tips, now() - make_interval(days => r.ago)
+from (values
+  ('5e0d0000-0000-4000-8000-000000000001', 'tu-delft', 'MSc Computer Science', 'master', 0, 'admit', 3.40, 'ielts', 7.0, null, 1.5, null, 'pending', null,
+   'Start the application early: the motivation letter and the CV review take time. Mention concrete projects.', 3),
+  ('5e0d0000-0000-4000-8000-000000000001', 'cambridge', 'MPhil in Machine Learning', 'master', -1, 'reject', 3.40, 'ielts', 7.0, null, 1.0, null, 'not_applied', null, null, 200),
+  ('5e0d0000-0000-4000-8000-000000000003', 'tu-delft', 'MSc Sustainable Energy Technology', 'master', 0, 'admit', 3.55, 'toefl', 102, null, 2, 'Justus & Louise van Effen Excellence Scholarship', 'approved',
+   'No interview for the Dutch residence permit; the university handled everything. It took four weeks.', 'Get your documents legalised well in advance.', 20),
+  ('5e0d0000-0000-4000-8000-000000000003', 'tu-munich', 'MSc Mechanical Engineering', 'master', 0, 'waitlist', 3.55, 'toefl', 102, null, 2, null, 'not_applied', null, null, 35),
+  ('5e0d0000-0000-4000-8000-000000000003', 'rwth-aachen', 'MSc Mechanical Engineering', 'master', 0, 'admit', 3.55, 'toefl', 102, null, 2, null, 'approved',
+   'Asked why RWTH, how I will finance my studies and what I will do after graduation. About ten minutes.', 'Have the blocked account confirmation printed.', 28),
+  ('5e0d0000-0000-4000-8000-000000000004', 'oxford', 'DPhil in Law', 'phd', 0, 'admit', 3.85, 'ielts', 7.5, null, 3, 'Clarendon Scholarship', 'approved',
+   'Straightforward: CAS, funding letter and tuberculosis certificate.', 'Contact potential supervisors before you apply.', 60),
+  ('5e0d0000-0000-4000-8000-000000000004', 'mit', 'PhD Economics', 'phd', 0, 'reject', 3.85, 'ielts', 7.5, 328, 3, null, 'not_applied', null, null, 75),
+  ('5e0d0000-0000-4000-8000-000000000004', 'stanford', 'MS Computer Science', 'master', 0, 'pending', 3.85, 'ielts', 7.5, 330, 3, null, 'not_applied', null, null, 10),
+  ('5e0d0000-0000-4000-8000-000000000005', 'toronto', 'PhD Epidemiology', 'phd', 0, 'admit', 3.20, 'pte', 68, null, 4, 'University of Toronto Fellowship', 'refused',
+   'My first study permit was refused over proof of funds. I reapplied with a sponsor letter.', 'Show funds for the whole first year, not only tuition.', 50),
+  ('5e0d0000-0000-4000-8000-000000000005', 'edinburgh', 'MSc Global Health Policy', 'master', 0, 'admit', 3.20, 'pte', 68, null, 4, null, 'approved',
+   'The officer asked about my course modules and how the degree fits my career plan.', null, 45),
+  ('5e0d0000-0000-4000-8000-000000000005', 'manchester', 'MSc Advanced Computer Science', 'master', -1, 'reject', 3.00, 'pte', 61, null, 2, null, 'not_applied', null, null, 300),
+  ('5e0d0000-0000-4000-8000-000000000002', 'ubc', 'UBC MBA', 'master', 0, 'waitlist', null, null, null, null, 5, null, 'not_applied', null, null, 12),
+  ('5e0d0000-0000-4000-8000-000000000002', 'melbourne', 'Master of Information Technology', 'master', 0, 'admit', 3.10, 'ielts', 6.5, null, 1, null, 'pending', null,
+   'The Genuine Student statement matters: explain why this course and why now.', 5),
+  ('5e0d0000-0000-4000-8000-000000000003', 'toronto', 'MEng Electrical and Computer Engineering', 'master', -1, 'admit', 3.55, 'toefl', 100, 321, 2, null, 'refused',
+   'Refused because the officer was not satisfied I would leave Canada. I chose the Netherlands instead.', null, 330),
+  ('5e0d0000-0000-4000-8000-000000000004', 'kaist', 'MS Robotics Program', 'master', -2, 'admit', 3.70, 'ielts', 7.0, null, 0, 'KAIST International Student Scholarship', 'approved', null, 'Apply in the first round for the best scholarship chances.', 520),
+  ('5e0d0000-0000-4000-8000-000000000005', 'melbourne', 'Master of Public Health', 'master', 0, 'reject', 3.20, 'duolingo', 120, null, 4, null, 'not_applied', null, null, 90),
+  ('5e0d0000-0000-4000-8000-000000000001', 'tu-munich', 'MSc Informatics', 'master', 0, 'pending', 3.40, 'ielts', 7.0, null, 1.5, null, 'not_applied', null, null, 8)
+) as r (uid, uni, program, level, year_offset, outcome, gpa, test, score, gre, work, scholarship, visa, interview, tips, ago)
+join public.universities u on u.slug = r.uni;

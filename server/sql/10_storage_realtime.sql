@@ -1,13 +1,14 @@
 -- Change capture for the local realtime service. The hosted platform reads the write-ahead log;
 -- here every table of the publication supabase_realtime gets an AFTER trigger that sends the
--- table, the operation and the primary key (never row contents) on the channel
--- "sorvel_realtime". The service then reads each changed row as each subscriber, under that
--- subscriber's row rules. Local stand-in only: never deployed. Re-runnable.
+-- table, the operation and the primary key on the channel "sorvel_realtime" (a delete also sends
+-- the deleted row, which can no longer be read back). The service then reads each changed row as
+-- each subscriber, under that subscriber's row rules. Local stand-in only: never deployed.
+-- Re-runnable.
 
 create schema if not exists realtime;
 revoke all on schema realtime from public;
 
--- Notifications are limited to 8000 bytes; a change whose keys do not fit waits here and the
+-- Notifications are limited to 8000 bytes; a change that does not fit waits here and the
 -- notification carries only its id.
 create table if not exists realtime.overflow (
   id bigserial primary key,
@@ -29,9 +30,11 @@ begin
     msg := msg || jsonb_build_object('pk',
       (select jsonb_object_agg(k, to_jsonb(new) -> k) from unnest(tg_argv) as k));
   end if;
-  if tg_op in ('UPDATE', 'DELETE') then
+  if tg_op = 'UPDATE' then
     msg := msg || jsonb_build_object('old',
       (select jsonb_object_agg(k, to_jsonb(old) -> k) from unnest(tg_argv) as k));
+  elsif tg_op = 'DELETE' then
+    msg := msg || jsonb_build_object('old', to_jsonb(old));
   end if;
   body := msg::text;
   if octet_length(body) > 7900 then

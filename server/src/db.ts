@@ -22,10 +22,15 @@ export interface Queryable {
   query<R = any>(sql: string, params?: unknown[]): Promise<QueryResult<R>>;
 }
 
+export type RunOptions = {
+  /** A read-only transaction: any write in it fails (as hosted GET requests do). */
+  readOnly?: boolean;
+};
+
 export interface Db {
   readonly kind: 'pglite' | 'postgres';
   /** One transaction as the request's role with its claims set; nothing of it outlives the call. */
-  run<T>(ctx: RequestContext, fn: (q: Queryable) => Promise<T>): Promise<T>;
+  run<T>(ctx: RequestContext, fn: (q: Queryable) => Promise<T>, options?: RunOptions): Promise<T>;
   /** One transaction as the database owner, for the services' own bookkeeping. */
   admin<T>(fn: (q: Queryable) => Promise<T>): Promise<T>;
   /** A multi-statement script as the owner, outside any request (migrations, fixtures). */
@@ -51,13 +56,15 @@ const SESSION_SETUP = `set search_path = "$user", public, extensions; set timezo
 
 // Same claims as the hosted platform sets per request; `set_config(..., true)` is local to the
 // transaction, as is the role, so both end with it.
+// Read-only is set in the same statement: a transaction may always become read-only.
 const BEGIN_REQUEST = `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-  set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`;
+  set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
+  set_config('transaction_read_only', $4, true)`;
 
-function requestParams(ctx: RequestContext): string[] {
+function requestParams(ctx: RequestContext, options?: RunOptions): string[] {
   if (!REQUEST_ROLES.has(ctx.role)) throw new Error(`not a request role: ${String(ctx.role)}`);
   const claims = ctx.claims ?? { role: ctx.role };
-  return [ctx.role, JSON.stringify(claims), typeof claims.sub === 'string' ? claims.sub : ''];
+  return [ctx.role, JSON.stringify(claims), typeof claims.sub === 'string' ? claims.sub : '', options?.readOnly ? 'on' : 'off'];
 }
 
 const INT8 = 20;
@@ -116,8 +123,8 @@ async function openPglite(dir: string | undefined, extensionNames: string[]): Pr
 
   return {
     kind: 'pglite',
-    async run(ctx, fn) {
-      const params = requestParams(ctx);
+    async run(ctx, fn, options) {
+      const params = requestParams(ctx, options);
       return pg.transaction(async (tx) => {
         await tx.query(BEGIN_REQUEST, params);
         return fn(wrap(tx));
@@ -201,14 +208,14 @@ async function openPostgres(url: string): Promise<Db> {
     },
   });
 
-  async function tx<T>(ctx: RequestContext | null, fn: (q: Queryable) => Promise<T>): Promise<T> {
+  async function tx<T>(ctx: RequestContext | null, fn: (q: Queryable) => Promise<T>, options?: RunOptions): Promise<T> {
     const client = await pool.connect();
     let broken = false;
     try {
       await client.query('begin');
       if (ctx) {
         await client.query(`set local statement_timeout = '15s'`);
-        await client.query(BEGIN_REQUEST, requestParams(ctx));
+        await client.query(BEGIN_REQUEST, requestParams(ctx, options));
       }
       const result = await fn(wrap(client));
       await client.query('commit');
@@ -241,7 +248,7 @@ async function openPostgres(url: string): Promise<Db> {
 
   return {
     kind: 'postgres',
-    run: (ctx, fn) => tx(ctx, fn),
+    run: (ctx, fn, options) => tx(ctx, fn, options),
     admin: (fn) => tx(null, fn),
     async exec(sql) {
       const client = await pool.connect();

@@ -1,6 +1,16 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { RequestContext } from './db';
-import { checkJwt } from './jwt';
+import { checkJwt, type JwtClaims } from './jwt';
+
+// Tokens whose signature was checked, so that a client's next requests skip the HMAC; the
+// expiry is still checked on every use.
+const verified = new Map<string, { secret: string; claims: JwtClaims }>();
+const VERIFIED_MAX = 2000;
+
+function remember(token: string, secret: string, claims: JwtClaims) {
+  if (verified.size >= VERIFIED_MAX) verified.delete(verified.keys().next().value as string);
+  verified.set(token, { secret, claims });
+}
 
 // Request security shared by every service: the API key gate in front of all service paths, and
 // the caller's role taken from a verified bearer token (or, without one, from the API key).
@@ -66,9 +76,16 @@ export async function resolveContext(c: Context, keys: Keys): Promise<ResolvedCo
     const role = apiKeyRole(apiKeyFrom(c), keys) ?? 'anon';
     return { ok: true, ctx: { role, claims: { role } }, token: null };
   }
-  const checked = await checkJwt(token, keys.jwtSecret);
-  if ('error' in checked) return { ok: false, reason: checked.error };
-  const claims = checked.claims;
+  const cached = verified.get(token);
+  let claims: JwtClaims;
+  if (cached && cached.secret === keys.jwtSecret && (cached.claims.exp === undefined || cached.claims.exp * 1000 > Date.now())) {
+    claims = cached.claims;
+  } else {
+    const checked = await checkJwt(token, keys.jwtSecret);
+    if ('error' in checked) return { ok: false, reason: checked.error };
+    claims = checked.claims;
+    remember(token, keys.jwtSecret, claims);
+  }
   if (!ROLES.has(claims.role)) return { ok: false, reason: 'role' };
   return { ok: true, ctx: { role: claims.role as RequestContext['role'], claims }, token };
 }

@@ -156,17 +156,23 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       authSettings: options.auth,
     };
 
+    if (process.env.SORVEL_TIMING) {
+      app.use('*', async (c, next) => {
+        const t = performance.now();
+        await next();
+        c.header('Server-Timing', `total;dur=${(performance.now() - t).toFixed(3)}`);
+      });
+    }
     const origins = new Set([deps.siteUrl, ...(options.corsOrigins ?? [])].map((o) => o.replace(/\/+$/, '')));
-    app.use(
-      '*',
-      cors({
-        origin: (origin) => (origins.has(origin) ? origin : null),
-        allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-        exposeHeaders: ['Content-Range', 'Content-Location', 'Location', 'Preference-Applied', 'Range-Unit'],
-        maxAge: 3600,
-        credentials: false,
-      }),
-    );
+    const corsHandler = cors({
+      origin: (origin) => (origins.has(origin) ? origin : null),
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['Content-Range', 'Content-Location', 'Location', 'Preference-Applied', 'Range-Unit'],
+      maxAge: 3600,
+      credentials: false,
+    });
+    // Requests without an Origin (native apps, servers) have nothing for CORS to answer.
+    app.use('*', (c, next) => (c.req.header('origin') ? corsHandler(c, next) : next()));
     // The rest of an oversized body is never read, so the connection cannot be reused.
     app.use('*', bodyLimit({ maxSize: ANY_BODY_LIMIT, onError: (c) => c.json({ message: 'Payload too large' }, 413, { Connection: 'close' }) }));
 

@@ -32,13 +32,15 @@ begin
     if not found then
       raise exception 'This scholarship is no longer available.' using errcode = 'P0002';
     end if;
-  else
+  elsif new.item_type = 'program' then
     select p.name || coalesce(' – ' || u.name, '') into v_title
     from public.programs p left join public.universities u on u.id = p.university_id
     where p.id = private.try_uuid(new.item_id);
     if not found then
       raise exception 'This program is no longer listed.' using errcode = 'P0002';
     end if;
+  else
+    raise exception 'Only scholarships and programs can be added to My Plan.' using errcode = '23514';
   end if;
 
   if private.is_client() then

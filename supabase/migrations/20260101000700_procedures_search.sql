@@ -113,7 +113,8 @@ grant execute on function public.search_catalogue(text, integer) to anon, authen
 --   preparing or a status of its own), otherwise "Saved" and a link to the record; an item
 --   that was already submitted, decided or closed in My Plan counts only while it is saved;
 -- * each open, dated task of the caller's applications (except finished ones): the task and its
---   application as the title, label "Task", a link to the plan entry.
+--   application as the title, label "Task", a link to the plan entry; a task due on the day of
+--   its item's own deadline is left out while that deadline is listed.
 -- Each item appears once.
 
 create or replace function public.my_deadlines(p_from date default null)
@@ -159,6 +160,11 @@ language sql stable set search_path = '' as $$
     join apps a on a.id = t.application_id
     cross join me
     where not t.is_done and t.due_date >= me.from_day and a.status not in ('done', 'unsuccessful')
+      -- a task due on the item's own deadline is already listed as the item
+      and not exists (
+        select 1 from items i
+        where i.item_type = a.item_type and i.item_id = a.item_id and i.deadline = t.due_date
+          and a.status not in ('submitted', 'interview', 'offer', 'visa'))
   ) d (item_type, item_id, title, label, "date", link)
   order by d."date", d.item_type, d.title
   limit 500

@@ -29,7 +29,7 @@ create table public.members (
   updated_at timestamptz not null default now()
 );
 
-create index members_follower_count_idx on public.members (follower_count desc);
+create index members_follower_count_idx on public.members (follower_count desc nulls last);
 
 -- Every account gets its community record when it is created; the app never inserts one.
 create or replace function private.create_member_for_user() returns trigger
@@ -137,7 +137,7 @@ create table public.member_experiences (
   created_at timestamptz not null default now(),
   check (end_date is null or start_date is null or end_date >= start_date)
 );
-create index member_experiences_user_idx on public.member_experiences (user_id, is_current desc, start_date desc);
+create index member_experiences_user_idx on public.member_experiences (user_id, is_current desc nulls last, start_date desc nulls last);
 
 alter table public.member_experiences enable row level security;
 
@@ -168,7 +168,7 @@ create table public.groups (
   created_by uuid default auth.uid() references auth.users (id) on delete set null,
   created_at timestamptz not null default now()
 );
-create index groups_listing_idx on public.groups (is_official desc, member_count desc);
+create index groups_listing_idx on public.groups (is_official desc nulls last, member_count desc nulls last);
 
 create table public.group_members (
   group_id uuid not null references public.groups (id) on delete cascade,
@@ -199,6 +199,12 @@ begin
       end if;
       if new.created_by is distinct from old.created_by then perform private.refuse('groups', 'created_by'); end if;
     end if;
+  end if;
+  -- A new group starts with its creator as its one member (added just after), so the row the
+  -- creator gets back already counts them.
+  if tg_op = 'INSERT' then
+    new.member_count := case when new.created_by is null then 0 else 1 end;
+    new.post_count := 0;
   end if;
   return new;
 end $$;
@@ -258,10 +264,10 @@ create table public.posts (
   save_count integer not null default 0,
   created_at timestamptz not null default now()
 );
-create index posts_created_idx on public.posts (created_at desc);
-create index posts_author_idx on public.posts (author_id, created_at desc);
-create index posts_group_idx on public.posts (group_id, created_at desc) where group_id is not null;
-create index posts_kind_idx on public.posts (kind, created_at desc);
+create index posts_created_idx on public.posts (created_at desc nulls last);
+create index posts_author_idx on public.posts (author_id, created_at desc nulls last);
+create index posts_group_idx on public.posts (group_id, created_at desc nulls last) where group_id is not null;
+create index posts_kind_idx on public.posts (kind, created_at desc nulls last);
 
 create or replace function private.guard_posts() returns trigger
 language plpgsql as $$
@@ -309,7 +315,7 @@ create table public.comments (
   body text not null check (char_length(btrim(body)) between 1 and 2000),
   created_at timestamptz not null default now()
 );
-create index comments_post_idx on public.comments (post_id, created_at desc);
+create index comments_post_idx on public.comments (post_id, created_at desc nulls last);
 create index comments_author_idx on public.comments (author_id);
 
 create or replace function private.post_author(p_post uuid) returns uuid
@@ -538,17 +544,39 @@ create trigger follows_count after insert or delete on public.follows
 
 create or replace function private.count_group_members() returns trigger
 language plpgsql security definer set search_path = public, pg_temp as $$
+declare
+  g uuid := coalesce(new.group_id, old.group_id);
 begin
-  if tg_op = 'INSERT' then
-    update public.groups set member_count = member_count + 1 where id = new.group_id;
-  else
-    update public.groups set member_count = greatest(member_count - 1, 0) where id = old.group_id;
-  end if;
+  update public.groups set member_count = (select count(*) from public.group_members gm where gm.group_id = g)
+  where id = g;
   return null;
 end $$;
 
 create trigger group_members_count after insert or delete on public.group_members
   for each row execute function private.count_group_members();
+
+-- Feeds -----------------------------------------------------------------------------------
+-- The "following" feed (posts by the members the caller follows, and the caller's own) and the
+-- "saved" feed (posts the caller saved), filtered here rather than by id lists in the request.
+-- Rows of posts, so that clients add their own select with the author and group embeds, filters,
+-- order and limit; the caller's row rules apply.
+create or replace function public.community_feed(p_following boolean default false, p_saved boolean default false)
+returns setof public.posts
+-- No settings on this function, so that the planner can inline it into the caller's query and
+-- keep using the posts indexes for its order and limit.
+language sql stable as $$
+  select p.*
+  from public.posts p
+  where (
+      not coalesce(p_following, false)
+      or p.author_id = auth.uid()
+      or exists (select 1 from public.follows f where f.follower_id = auth.uid() and f.followee_id = p.author_id)
+    )
+    and (
+      not coalesce(p_saved, false)
+      or exists (select 1 from public.post_saves s where s.user_id = auth.uid() and s.post_id = p.id)
+    )
+$$;
 
 -- storage: post attachments and member photos ---------------------------------------------
 

@@ -29,7 +29,7 @@ create table public.messages (
   body text not null check (char_length(btrim(body)) between 1 and 4000),
   created_at timestamptz not null default now()
 );
-create index messages_conversation_idx on public.messages (conversation_id, created_at desc);
+create index messages_conversation_idx on public.messages (conversation_id, created_at desc nulls last);
 create index messages_sender_idx on public.messages (sender_id);
 
 -- Delete events carry the whole old row, so a subscription filtered by conversation sees them.

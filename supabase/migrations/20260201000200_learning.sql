@@ -52,7 +52,7 @@ create table public.lesson_attempts (
   answers text[] not null default '{}',
   created_at timestamptz not null default now()
 );
-create index lesson_attempts_user_idx on public.lesson_attempts (user_id, created_at desc);
+create index lesson_attempts_user_idx on public.lesson_attempts (user_id, created_at desc nulls last);
 create index lesson_attempts_user_lesson_idx on public.lesson_attempts (user_id, lesson_id);
 
 create table public.quizzes (

@@ -31,7 +31,7 @@ create table public.guides (
   sort_order numeric,
   created_at timestamptz not null default now()
 );
-create index guides_order_idx on public.guides (category, sort_order desc nulls last, title desc);
+create index guides_order_idx on public.guides (category, sort_order desc nulls last, title desc nulls last);
 
 create table public.language_tests (
   id uuid primary key default gen_random_uuid(),
@@ -54,7 +54,7 @@ create table public.language_tests (
   sort_order numeric,
   created_at timestamptz not null default now()
 );
-create index language_tests_order_idx on public.language_tests (language, sort_order desc nulls last, name desc);
+create index language_tests_order_idx on public.language_tests (language, sort_order desc nulls last, name desc nulls last);
 
 create table public.news_articles (
   id uuid primary key default gen_random_uuid(),
@@ -72,8 +72,8 @@ create table public.news_articles (
   image_url text,
   created_at timestamptz not null default now()
 );
-create index news_articles_published_idx on public.news_articles (published_at desc);
-create index news_articles_category_idx on public.news_articles (category, published_at desc);
+create index news_articles_published_idx on public.news_articles (published_at desc nulls last);
+create index news_articles_category_idx on public.news_articles (category, published_at desc nulls last);
 
 create table public.blog_posts (
   id uuid primary key default gen_random_uuid(),
@@ -91,7 +91,7 @@ create table public.blog_posts (
   is_featured boolean not null default false,
   created_at timestamptz not null default now()
 );
-create index blog_posts_published_idx on public.blog_posts (published_at desc);
+create index blog_posts_published_idx on public.blog_posts (published_at desc nulls last);
 
 -- Readable by everyone, written by staff only (and by the service key).
 do $$
@@ -118,7 +118,7 @@ create table public.blog_comments (
   is_approved boolean not null default true,
   created_at timestamptz not null default now()
 );
-create index blog_comments_post_idx on public.blog_comments (post_id, created_at desc);
+create index blog_comments_post_idx on public.blog_comments (post_id, created_at desc nulls last);
 create index blog_comments_user_idx on public.blog_comments (user_id);
 
 alter table public.blog_comments enable row level security;
@@ -191,7 +191,7 @@ create table public.notifications (
   read_at timestamptz,
   created_at timestamptz not null default now()
 );
-create index notifications_user_idx on public.notifications (user_id, created_at desc);
+create index notifications_user_idx on public.notifications (user_id, created_at desc nulls last);
 create index notifications_unread_idx on public.notifications (user_id) where read_at is null;
 
 alter table public.notifications enable row level security;

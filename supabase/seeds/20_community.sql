@@ -31,10 +31,10 @@ insert into seed_people values
    'I moved from Lahore to Munich on a DAAD scholarship. I share what worked for my applications, my German visa file and my first semester.',
    'Munich, Germany', 'https://ayesharaza.dev', 'https://www.linkedin.com/in/ayesha-raza-demo',
    array['Python', 'Machine learning', 'German A2', 'Statement writing'], 'https://i.pravatar.cc/300?img=47', true),
-  ('5e000000-0000-4000-8000-000000000002', 'bilal.ahmed', 'Bilal Ahmed',
+  ('5e000000-0000-4000-8000-000000000002', 'kamran.ahmed', 'Kamran Ahmed',
    'Chevening scholar 2025 · MPA, LSE',
    'Public policy person. Ask me about Chevening essays and interviews.',
-   'London, United Kingdom', null, 'https://www.linkedin.com/in/bilal-ahmed-demo',
+   'London, United Kingdom', null, 'https://www.linkedin.com/in/kamran-ahmed-demo',
    array['Public policy', 'Interviews', 'Leadership'], 'https://i.pravatar.cc/300?img=12', true),
   ('5e000000-0000-4000-8000-000000000003', 'fatima_noor', 'Fatima Noor',
    'IELTS 8.0 · applying for Fall 2027', 'Happy to review IELTS writing task 2 essays.',
@@ -87,7 +87,7 @@ from seed_people p
 where m.user_id = p.id;
 
 update public.members set
-  username = 'demo.student',
+  username = 'sara.ahmed',
   headline = 'Planning a master''s abroad · Fall 2027',
   bio = 'Computer science graduate from Lahore looking at funded master''s programs in Germany and the UK.',
   location = 'Lahore, Pakistan',
@@ -307,7 +307,7 @@ insert into public.messages (conversation_id, sender_id, body, created_at) value
   ('7c000000-0000-4000-8000-000000000002', (select id from auth.users where email = 'demo@sorvel.app'), 'Thank you, I will book one next week.', now() - interval '4 days'),
   ('7c000000-0000-4000-8000-000000000002', '5e000000-0000-4000-8000-000000000005', 'Great. Bring your transcript and a draft SOP.', now() - interval '20 hours'),
   ('7c000000-0000-4000-8000-000000000003', '5e000000-0000-4000-8000-000000000002', 'Good luck with your Chevening essays!', now() - interval '3 days'),
-  ('7c000000-0000-4000-8000-000000000003', (select id from auth.users where email = 'demo@sorvel.app'), 'Thanks Bilal, your tips helped a lot.', now() - interval '3 days'),
+  ('7c000000-0000-4000-8000-000000000003', (select id from auth.users where email = 'demo@sorvel.app'), 'Thanks Kamran, your tips helped a lot.', now() - interval '3 days'),
   ('7c000000-0000-4000-8000-000000000004', '5e000000-0000-4000-8000-000000000002', 'Ayesha, are you joining the scholarship webinar on Saturday?', now() - interval '6 hours'),
   ('7c000000-0000-4000-8000-000000000004', '5e000000-0000-4000-8000-000000000001', 'Yes, I will talk about the DAAD interview.', now() - interval '5 hours');
 

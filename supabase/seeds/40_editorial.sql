@@ -158,7 +158,7 @@ Apply. Ask for recommendation letters.
 
 ## Three months before
 Accept an offer, pay the deposit, start the visa.'),
-  ('chevening-essays-that-get-shortlisted', 'Chevening essays that get shortlisted', 'What reviewers look for in each of the four essays.', 'scholarships', '/blog/covers/chevening-essays.jpg', null, 'Bilal Ahmed', 7, now() - interval '4 days', false, '## Leadership
+  ('chevening-essays-that-get-shortlisted', 'Chevening essays that get shortlisted', 'What reviewers look for in each of the four essays.', 'scholarships', '/blog/covers/chevening-essays.jpg', null, 'Kamran Ahmed', 7, now() - interval '4 days', false, '## Leadership
 One story, one measurable result.
 
 ## Networking

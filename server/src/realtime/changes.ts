@@ -2,26 +2,22 @@ import type { Db, Queryable, RequestContext } from '../db';
 
 // From database changes to subscribers. The capture trigger (server/sql/10_storage_realtime.sql)
 // announces table, operation and primary key of each changed row on NOTIFY_CHANNEL, in commit
-// order. Every announcement is handled in turn, so subscribers see changes in commit order:
+// order, and each announcement is handled in turn, so subscribers see changes in commit order.
 //
 // - INSERT and UPDATE: the row is read again as each subscriber (its role and claims), so the
-//   table's row rules decide, exactly as for a REST read; a subscriber that cannot read the row,
-//   or whose filter it does not match, gets nothing.
-// - DELETE: the row is gone and can no longer be checked against the rules. A subscriber gets
-//   the deleted row's primary key only if it could read that row when it last saw it: every
-//   subscription that listens for deletes keeps the keys of the rows it may read, taken at join
-//   (under its rules and filter) and kept current by the inserts and updates it is shown.
-//
-// Joins and token changes go through the same queue, so a subscription's key set and the
-// changes it receives always line up.
+//   table's row rules decide, exactly as for a REST read. A subscriber that cannot read the row,
+//   or whose filter it does not match, gets nothing; so does everyone when the row is already
+//   gone again (its delete follows).
+// - DELETE: the row can no longer be read, so the announcement carries the deleted row, and the
+//   table's read rules (its SELECT policies, as the catalogue holds them) and the filter are
+//   evaluated on that row as each subscriber. Only those who could have read the row receive
+//   its primary key.
 
 export const NOTIFY_CHANNEL = 'sorvel_realtime';
 
-/** Rows whose keys a delete-listening subscription remembers; past this, deletes go unsent. */
-const MAX_KNOWN_ROWS = 10_000;
-
 export type ChangeType = 'INSERT' | 'UPDATE' | 'DELETE';
 type ListenEvent = '*' | ChangeType;
+type Role = RequestContext['role'];
 
 export type SubscriptionSpec = { event?: unknown; schema?: unknown; table?: unknown; filter?: unknown };
 
@@ -55,8 +51,6 @@ type Subscription = {
   table: string | null;
   filter: { column: string; value: string } | null;
   owner: Subscriber;
-  /** Keys (JSON of the primary key values) of the rows this subscriber may read; deletes only. */
-  known: Set<string> | null;
 };
 
 type TableMeta = {
@@ -66,7 +60,9 @@ type TableMeta = {
   published: boolean;
   hasTrigger: boolean;
   pk: string[];
-  columns: Array<Column & { anon: boolean; authenticated: boolean; service_role: boolean }>;
+  columns: Array<Column & Record<Role, boolean>>;
+  /** Per role: the table's read rule as an SQL condition on the table's columns. */
+  readRules: Partial<Record<Role, string>>;
 };
 
 type Announcement = {
@@ -102,8 +98,12 @@ export class ChangeFeed {
     this.unlisten = await this.db.listen(NOTIFY_CHANNEL, (payload) => {
       this.enqueue(() => this.onAnnouncement(payload)).catch((e) => debug('change', e));
     });
-    // Tables published while the service was down, or on a server without event triggers.
-    await this.db.admin((q) => q.query('select realtime.sync_triggers()'));
+    await this.db.admin(async (q) => {
+      // Tables published while the service was down, or on a server without event triggers.
+      await q.query('select realtime.sync_triggers()');
+      // Nobody will ask for what was left over from an earlier run.
+      await q.query(`delete from realtime.overflow where created_at < now() - interval '1 minute'`);
+    });
   }
 
   /** Runs `task` after everything queued before it. */
@@ -119,15 +119,14 @@ export class ChangeFeed {
 
   /**
    * Registers the subscriptions of one channel join; answers their ids in the order of `specs`.
-   * Refuses the whole join when any of them cannot be served.
+   * Refuses the whole join when any of them cannot be served. Queued behind the changes already
+   * announced, so a subscription starts at a clear point of the change stream.
    */
   subscribe(owner: Subscriber, specs: SubscriptionSpec[]): Promise<number[]> {
     return this.enqueue(async () => {
       const subs: Subscription[] = [];
       for (const spec of specs) subs.push(await this.prepare(owner, spec));
-      for (const sub of subs) await this.seed(sub);
-      if (!owner.isLive()) return subs.map((s) => s.id);
-      for (const sub of subs) this.add(sub);
+      if (owner.isLive()) for (const sub of subs) this.add(sub);
       return subs.map((s) => s.id);
     });
   }
@@ -142,13 +141,6 @@ export class ChangeFeed {
       if (tables && tables.size === 0) this.registry.delete(sub.schema);
     }
     this.byOwner.delete(owner);
-  }
-
-  /** The channel now acts for another user or role: what it may read must be learnt again. */
-  reseed(owner: Subscriber): Promise<void> {
-    return this.enqueue(async () => {
-      for (const sub of this.byOwner.get(owner) ?? []) await this.seed(sub);
-    });
   }
 
   async close(): Promise<void> {
@@ -174,6 +166,7 @@ export class ChangeFeed {
     const schema = typeof spec.schema === 'string' ? spec.schema : '';
     const table = typeof spec.table === 'string' && spec.table !== '*' ? spec.table : null;
     const filterText = typeof spec.filter === 'string' && spec.filter !== '' ? spec.filter : null;
+    const role = owner.ctx.role;
     const refuse = (why?: string) =>
       new SubscribeError(
         'Unable to subscribe to changes with given parameters. Please check Realtime is enabled for the given ' +
@@ -191,82 +184,46 @@ export class ChangeFeed {
       if (meta.pk.length === 0) throw refuse('the table has no primary key');
       if (!meta.hasTrigger) {
         await this.db.admin((q) => q.query('select realtime.sync_triggers()'));
-        this.meta.delete(`${schema}\u0000${table}`);
+        this.meta.delete(metaKey(schema, table));
         meta = (await this.tableMeta(schema, table))!;
       }
-      if (!meta.columns.some((c) => c[owner.ctx.role])) throw refuse('permission denied for the table');
+      if (!meta.columns.some((c) => c[role])) throw refuse('permission denied for the table');
       if (filterText) {
         const m = /^([^=]+)=eq\.(.*)$/s.exec(filterText);
         if (!m) throw refuse('only equality filters (column=eq.value) are supported');
         const column = meta.columns.find((c) => c.name === m[1]);
-        if (!column || !column[owner.ctx.role]) throw refuse(`unknown column ${m[1]}`);
+        if (!column || !column[role]) throw refuse(`unknown column ${m[1]}`);
         filter = { column: column.name, value: m[2] };
         const ok = await this.db
-          .admin((q) => q.query(`select 1 from ${quote(schema)}.${quote(table)} where ${quote(column.name)} = $1 limit 0`, [filter!.value]))
-          .then(() => true, () => false);
+          .admin((q) =>
+            q.query(`select 1 from ${quote(schema)}.${quote(table)} where ${quote(column.name)} = $1 limit 0`, [m[2]]),
+          )
+          .then(
+            () => true,
+            () => false,
+          );
         if (!ok) throw refuse(`invalid value for column ${column.name}`);
       }
     } else if (filterText) {
       throw refuse('a filter needs a table');
     }
-    return {
-      id: this.nextId++,
-      listen: event as ListenEvent,
-      schema,
-      table,
-      filter,
-      owner,
-      known: event === '*' || event === 'DELETE' ? new Set() : null,
-    };
-  }
-
-  /** Learns the keys of the rows the subscriber may read now, under its rules and filter. */
-  private async seed(sub: Subscription): Promise<void> {
-    if (!sub.known) return;
-    sub.known.clear();
-    const tables = sub.table ? [sub.table] : await this.publishedTables(sub.schema);
-    for (const table of tables) {
-      const meta = await this.tableMeta(sub.schema, table);
-      if (!meta || meta.pk.length === 0 || !meta.pk.every((c) => visible(meta, c, sub.owner.ctx.role))) continue;
-      const params: unknown[] = [];
-      let where = 'true';
-      if (sub.filter) {
-        params.push(sub.filter.value);
-        where = `${quote(sub.filter.column)} = $1`;
-      }
-      const keys = await this.db
-        .run(sub.owner.ctx, async (q) => {
-          const r = await q.query<{ k: unknown[] }>(
-            `select jsonb_build_array(${meta.pk.map(quote).join(', ')}) as k
-             from ${quote(meta.schema)}.${quote(meta.table)} where ${where} limit ${MAX_KNOWN_ROWS}`,
-            params,
-          );
-          return r.rows.map((row) => keyText(meta.schema, meta.table, row.k));
-        })
-        .catch((e) => {
-          debug('seed', e);
-          return [] as string[];
-        });
-      for (const k of keys) sub.known.add(k);
-    }
-  }
-
-  private async publishedTables(schema: string): Promise<string[]> {
-    return this.db.admin(async (q) => {
-      const r = await q.query<{ t: string }>(
-        `select tablename::text as t from pg_publication_tables where pubname = 'supabase_realtime' and schemaname = $1`,
-        [schema],
-      );
-      return r.rows.map((row) => row.t);
-    });
+    return { id: this.nextId++, listen: event as ListenEvent, schema, table, filter, owner };
   }
 
   private async tableMeta(schema: string, table: string): Promise<TableMeta | null> {
-    const cacheKey = `${schema}\u0000${table}`;
-    if (this.meta.has(cacheKey)) return this.meta.get(cacheKey)!;
+    const key = metaKey(schema, table);
+    if (this.meta.has(key)) return this.meta.get(key)!;
     const meta = await this.db.admin(async (q) => loadMeta(q, schema, table));
-    this.meta.set(cacheKey, meta);
+    this.meta.set(key, meta);
     return meta;
+  }
+
+  private async readRule(meta: TableMeta, role: Role): Promise<string> {
+    const known = meta.readRules[role];
+    if (known !== undefined) return known;
+    const rule = await this.db.admin((q) => loadReadRule(q, meta.oid, role));
+    meta.readRules[role] = rule;
+    return rule;
   }
 
   private candidates(schema: string, table: string): Subscription[] {
@@ -290,15 +247,11 @@ export class ChangeFeed {
       this.meta.clear();
       return;
     }
-    const subs = this.candidates(msg.s, msg.t);
+    const subs = this.candidates(msg.s, msg.t).filter((s) => s.listen === '*' || s.listen === msg.op);
     if (subs.length === 0) return;
     const meta = await this.tableMeta(msg.s, msg.t);
     if (!meta || meta.pk.length === 0) return;
 
-    const keyOf = (values: Record<string, unknown> | undefined) =>
-      values ? keyText(meta.schema, meta.table, meta.pk.map((c) => values[c] ?? null)) : null;
-    const newKey = keyOf(msg.pk);
-    const oldKey = keyOf(msg.old);
     const at = msg.at ? new Date(msg.at) : new Date();
     const base = {
       schema: meta.schema,
@@ -307,44 +260,48 @@ export class ChangeFeed {
       type: msg.op,
       errors: null,
     } as const;
+
     const out = new Map<Subscriber, { ids: number[]; data: ChangeData }>();
     const deliver = (sub: Subscription, data: ChangeData) => {
       const entry = out.get(sub.owner);
       if (entry) entry.ids.push(sub.id);
       else out.set(sub.owner, { ids: [sub.id], data });
     };
-    const wants = (sub: Subscription) => sub.listen === '*' || sub.listen === msg.op;
 
     if (msg.op === 'DELETE') {
+      if (!msg.old) return;
+      const oldKey = pick(msg.old, meta.pk);
+      const allowed = await this.judgeDeleted(meta, msg.old, subs);
       for (const sub of subs) {
-        if (oldKey !== null && (sub.known?.delete(oldKey) || true) && wants(sub)) {
-          deliver(sub, { ...base, columns: pkColumns(meta), old_record: pick(msg.old!, meta.pk) });
-        }
+        if (allowed.has(sub)) deliver(sub, { ...base, columns: pkColumns(meta), old_record: oldKey });
       }
-    } else if (newKey !== null) {
-      const readers = subs.filter((s) => wants(s) || s.known);
-      if (msg.op === 'UPDATE' && oldKey !== null && oldKey !== newKey) {
-        for (const sub of readers) sub.known?.delete(oldKey);
-      }
-      const rows = await this.readAsSubscribers(meta, msg.pk!, readers);
-      for (const sub of readers) {
+    } else if (msg.pk) {
+      const rows = await this.readAsSubscribers(meta, msg.pk, subs);
+      for (const sub of subs) {
         const row = rows.get(sub);
-        if (!row) {
-          sub.known?.delete(newKey);
-          continue;
-        }
-        if (sub.known && sub.known.size < MAX_KNOWN_ROWS) sub.known.add(newKey);
-        if (wants(sub)) {
-          deliver(sub, {
-            ...base,
-            columns: row.columns,
-            record: row.record,
-            ...(msg.op === 'UPDATE' && msg.old ? { old_record: pick(msg.old, meta.pk) } : {}),
-          });
-        }
+        if (!row) continue;
+        deliver(sub, {
+          ...base,
+          columns: row.columns,
+          record: row.record,
+          ...(msg.op === 'UPDATE' && msg.old ? { old_record: pick(msg.old, meta.pk) } : {}),
+        });
       }
     }
     for (const [owner, { ids, data }] of out) if (owner.isLive()) owner.deliver(ids, data);
+  }
+
+  /** Subscribers grouped by what decides their reads: caller (role and claims) and filter. */
+  private groups(subs: Subscription[]): Subscription[][] {
+    const groups = new Map<string, Subscription[]>();
+    for (const sub of subs) {
+      const ctx = sub.owner.ctx;
+      const k = JSON.stringify([ctx.role, ctx.claims, sub.filter?.column ?? null, sub.filter?.value ?? null]);
+      const g = groups.get(k);
+      if (g) g.push(sub);
+      else groups.set(k, [sub]);
+    }
+    return [...groups.values()];
   }
 
   /**
@@ -356,21 +313,13 @@ export class ChangeFeed {
     pk: Record<string, unknown>,
     subs: Subscription[],
   ): Promise<Map<Subscription, { record: Record<string, unknown>; columns: Column[] }>> {
-    const groups = new Map<string, Subscription[]>();
-    for (const sub of subs) {
-      const ctx = sub.owner.ctx;
-      const k = JSON.stringify([ctx.role, ctx.claims, sub.filter?.column ?? null, sub.filter?.value ?? null]);
-      const g = groups.get(k);
-      if (g) g.push(sub);
-      else groups.set(k, [sub]);
-    }
     const result = new Map<Subscription, { record: Record<string, unknown>; columns: Column[] }>();
     await Promise.all(
-      [...groups.values()].map(async (group) => {
+      this.groups(subs).map(async (group) => {
         const { ctx } = group[0].owner;
         const filter = group[0].filter;
         const columns = meta.columns.filter((c) => c[ctx.role]).map((c) => ({ name: c.name, type: c.type }));
-        if (columns.length === 0 || !meta.pk.every((c) => visible(meta, c, ctx.role))) return;
+        if (columns.length === 0 || !pkVisible(meta, ctx.role)) return;
         const params: unknown[] = meta.pk.map((c) => sqlValue(pk[c]));
         const where = meta.pk.map((c, i) => `${quote(c)} = $${i + 1}`);
         if (filter) {
@@ -391,6 +340,46 @@ export class ChangeFeed {
     );
     return result;
   }
+
+  /**
+   * Which subscribers could have read the deleted row: the table's read rule and the filter,
+   * evaluated on the row as it was, as each caller.
+   */
+  private async judgeDeleted(meta: TableMeta, old: Record<string, unknown>, subs: Subscription[]): Promise<Set<Subscription>> {
+    const allowed = new Set<Subscription>();
+    await Promise.all(
+      this.groups(subs).map(async (group) => {
+        const { ctx } = group[0].owner;
+        const filter = group[0].filter;
+        if (!pkVisible(meta, ctx.role)) return;
+        const rule = await this.readRule(meta, ctx.role);
+        if (rule === 'false') return;
+        const params: unknown[] = [JSON.stringify(old)];
+        let condition = `(${rule})`;
+        if (filter) {
+          params.push(filter.value);
+          condition += ` and ${quote(filter.column)} = $2`;
+        }
+        // Aliased with the table's own name, so the rule's column references resolve as they do
+        // on the table itself.
+        const sql =
+          `select coalesce((${condition}), false) as ok ` +
+          `from jsonb_populate_record(null::${quote(meta.schema)}.${quote(meta.table)}, $1::jsonb) as ${quote(meta.table)}`;
+        const ok = await this.db
+          .run(ctx, async (q) => (await q.query<{ ok: boolean }>(sql, params)).rows[0]?.ok === true)
+          .catch((e) => {
+            debug('delete rule', e);
+            return false;
+          });
+        if (ok) for (const sub of group) allowed.add(sub);
+      }),
+    );
+    return allowed;
+  }
+}
+
+function metaKey(schema: string, table: string): string {
+  return `${schema}\u0000${table}`;
 }
 
 async function loadMeta(q: Queryable, schema: string, table: string): Promise<TableMeta | null> {
@@ -410,7 +399,7 @@ async function loadMeta(q: Queryable, schema: string, table: string): Promise<Ta
   );
   const row = t.rows[0];
   if (!row) return null;
-  const cols = await q.query<Column & { anon: boolean; authenticated: boolean; service_role: boolean }>(
+  const cols = await q.query<Column & Record<Role, boolean>>(
     `select a.attname::text as name, ty.typname::text as type,
        has_column_privilege('anon', a.attrelid, a.attnum, 'SELECT') as anon,
        has_column_privilege('authenticated', a.attrelid, a.attnum, 'SELECT') as authenticated,
@@ -428,11 +417,42 @@ async function loadMeta(q: Queryable, schema: string, table: string): Promise<Ta
     hasTrigger: row.has_trigger,
     pk: toTextArray(row.pk),
     columns: cols.rows,
+    readRules: {},
   };
 }
 
-function visible(meta: TableMeta, column: string, role: RequestContext['role']): boolean {
-  return meta.columns.some((c) => c.name === column && c[role]);
+/**
+ * The table's row-level read rule for `role` as one SQL condition, combined as Postgres does:
+ * any permissive SELECT (or ALL) policy that applies to the role, and every restrictive one.
+ * No row security, or a role that bypasses it, reads every row; no permissive policy, none.
+ * Expressions are printed with a search path of pg_catalog only, so every name in them is
+ * qualified and means the same wherever the condition runs.
+ */
+async function loadReadRule(q: Queryable, oid: number, role: Role): Promise<string> {
+  await q.query(`select set_config('search_path', 'pg_catalog', true)`);
+  const r = await q.query<{ rls: boolean; bypass: boolean; policies: Array<{ permissive: boolean; qual: string | null }> }>(
+    `select c.relrowsecurity as rls, ro.rolbypassrls as bypass,
+       coalesce((select jsonb_agg(jsonb_build_object('permissive', p.polpermissive, 'qual', pg_get_expr(p.polqual, p.polrelid)))
+                 from pg_policy p
+                 where p.polrelid = c.oid and p.polcmd in ('r', '*')
+                   and (0::oid = any (p.polroles)
+                        or exists (select 1 from unnest(p.polroles) as pr(oid) where pg_has_role(ro.oid, pr.oid, 'MEMBER')))),
+                '[]'::jsonb) as policies
+     from pg_class c cross join pg_roles ro
+     where c.oid = $1 and ro.rolname = $2`,
+    [oid, role],
+  );
+  const row = r.rows[0];
+  if (!row) return 'false';
+  if (!row.rls || row.bypass) return 'true';
+  const permissive = row.policies.filter((p) => p.permissive && p.qual).map((p) => `(${p.qual})`);
+  const restrictive = row.policies.filter((p) => !p.permissive && p.qual).map((p) => `(${p.qual})`);
+  if (permissive.length === 0) return 'false';
+  return [`(${permissive.join(' or ')})`, ...restrictive].join(' and ');
+}
+
+function pkVisible(meta: TableMeta, role: Role): boolean {
+  return meta.pk.every((name) => meta.columns.some((c) => c.name === name && c[role]));
 }
 
 function pkColumns(meta: TableMeta): Column[] {
@@ -441,10 +461,6 @@ function pkColumns(meta: TableMeta): Column[] {
 
 function pick(values: Record<string, unknown>, names: string[]): Record<string, unknown> {
   return Object.fromEntries(names.map((n) => [n, values[n] ?? null]));
-}
-
-function keyText(schema: string, table: string, values: unknown[]): string {
-  return JSON.stringify([schema, table, ...values]);
 }
 
 /** A primary key value from the JSON announcement as a bound parameter. */

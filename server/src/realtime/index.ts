@@ -299,12 +299,9 @@ class Channel implements Subscriber {
     const who = await access(token ?? this.conn.apikey, this.conn.secret);
     if (this.closed) return 'Channel closed';
     if (!who.ok) return who.reason;
-    const before = this.ctx;
+    // Every later read is made with the new claims.
     this.ctx = who.ctx;
     this.scheduleExpiry();
-    if (before.role !== who.ctx.role || before.claims?.sub !== who.ctx.claims?.sub) {
-      await this.conn.feed.reseed(this).catch(() => undefined);
-    }
     return null;
   }
 

@@ -86,6 +86,21 @@ async function subscribe(p: Person, opts: { filter?: string; event?: '*' | 'INSE
   return sub;
 }
 
+/**
+ * Makes one change at a time and waits until `witness` has received it. A row changed again
+ * before its earlier change is handled is read as it is by then, so tests that expect every
+ * single event make their changes in lockstep.
+ */
+function lockstep(witness: Subscription) {
+  let seen = witness.changes.length;
+  return async <T>(change: () => Promise<T>): Promise<T> => {
+    const result = await change();
+    seen += 1;
+    await waitFor(() => witness.changes.length >= seen, `the witness to see change ${seen}`);
+    return result;
+  };
+}
+
 const summary = (changes: Change[]) =>
   changes.map((c) => `${c.eventType} ${c.eventType === 'DELETE' ? (c.old as Msg).id : (c.new as Msg).body}`);
 
@@ -102,15 +117,14 @@ describe('postgres_changes under row rules', () => {
     const benAll = await subscribe(ben);
     for (const s of [annShared, annOther, calShared, benAll]) expect(s.statuses).toEqual(['SUBSCRIBED']);
 
-    const m1 = await send(ben, shared, 'hello', { n: 42, tags: ['a', 'b'] });
-    await send(ben, bensOwn, 'private to ben');
-    await edit(ben, m1, 'hello, edited');
-    await remove(ben, before);
-    await remove(ben, m1);
-
-    await waitFor(() => benAll.changes.length === 5, 'ben to see all five changes');
-    await waitFor(() => annShared.changes.length === 4, 'ann to see the shared room');
+    const step = lockstep(benAll);
+    const m1 = await step(() => send(ben, shared, 'hello', { n: 42, tags: ['a', 'b'] }));
+    await step(() => send(ben, bensOwn, 'private to ben'));
+    await step(() => edit(ben, m1, 'hello, edited'));
+    await step(() => remove(ben, before));
+    await step(() => remove(ben, m1));
     await sleep(200);
+
     expect(summary(benAll.changes)).toEqual([
       'INSERT hello',
       'INSERT private to ben',
@@ -133,22 +147,46 @@ describe('postgres_changes under row rules', () => {
     expect(del.new).toEqual({});
   });
 
+  test('a burst of changes arrives in commit order, and a row edited and removed at once is still removed', async () => {
+    const [ann, ben] = [await person(), await person()];
+    const shared = await room(ann, ben);
+    const doomed = await send(ben, shared, 'doomed');
+    const annShared = await subscribe(ann, { filter: `room_id=eq.${shared}` });
+    const benShared = await subscribe(ben, { filter: `room_id=eq.${shared}` });
+
+    for (let i = 0; i < 30; i++) await send(ben, shared, `burst ${i}`, { n: i });
+    // The edit may be read only after the row is gone; the delete must still arrive.
+    await edit(ben, doomed, 'doomed, edited');
+    await remove(ben, doomed);
+    const last = await send(ben, shared, 'last');
+
+    for (const sub of [annShared, benShared]) {
+      await waitFor(() => sub.changes.some((c) => (c.new as Msg).id === last), 'the last message');
+      const inserts = sub.changes.filter((c) => c.eventType === 'INSERT').map((c) => (c.new as Msg).n);
+      expect(inserts).toEqual([...Array.from({ length: 30 }, (_, i) => i), null]);
+      const doomedChanges = sub.changes.filter((c) => ((c.eventType === 'DELETE' ? c.old : c.new) as Msg).id === doomed);
+      expect(doomedChanges.at(-1)!.eventType).toBe('DELETE');
+      expect(doomedChanges.slice(0, -1).every((c) => c.eventType === 'UPDATE')).toBe(true);
+      expect(sub.changes.at(-1)!.eventType).toBe('INSERT');
+    }
+  });
+
   test('an unfiltered subscription receives only the rows its rules let it read', async () => {
     const [ann, ben] = [await person(), await person()];
     const shared = await room(ann, ben);
     const bensOwn = await room(ben);
     const annAll = await subscribe(ann);
     const benAll = await subscribe(ben);
-    await send(ben, bensOwn, 'not for ann');
-    await send(ben, shared, 'for ann');
-    const hidden = await send(ben, bensOwn, 'deleted, not for ann');
-    await remove(ben, hidden);
-    await waitFor(() => benAll.changes.length === 4, 'ben to see every change');
+    const step = lockstep(benAll);
+    await step(() => send(ben, bensOwn, 'not for ann'));
+    await step(() => send(ben, shared, 'for ann'));
+    const hidden = await step(() => send(ben, bensOwn, 'deleted, not for ann'));
+    await step(() => remove(ben, hidden));
     await sleep(200);
     expect(summary(annAll.changes)).toEqual(['INSERT for ann']);
   });
 
-  test('rules are applied as they stand at each change: a member removed from the room sees nothing more', async () => {
+  test('rules are applied as they stand at each change: a member removed from the room sees nothing more, deletes included', async () => {
     const [ann, ben] = [await person(), await person()];
     const shared = await room(ann, ben);
     const annShared = await subscribe(ann, { filter: `room_id=eq.${shared}` });
@@ -157,9 +195,10 @@ describe('postgres_changes under row rules', () => {
     await waitFor(() => annShared.changes.length === 1, 'ann to see the first message');
 
     await stack.db.admin((q) => q.query('delete from public.rt_members where room_id = $1 and user_id = $2', [shared, ann.id]));
-    await send(ben, shared, 'after leaving the room');
-    await edit(ben, kept, 'edited after leaving');
-    await waitFor(() => benShared.changes.length === 3, 'ben to see every change');
+    const step = lockstep(benShared);
+    await step(() => send(ben, shared, 'after leaving the room'));
+    await step(() => edit(ben, kept, 'edited after leaving'));
+    await step(() => remove(ben, kept));
     await sleep(200);
     expect(summary(annShared.changes)).toEqual(['INSERT while a member']);
   });
@@ -170,13 +209,12 @@ describe('postgres_changes under row rules', () => {
     const other = await room(ann, ben);
     const inserts = await subscribe(ann, { event: 'INSERT', filter: `room_id=eq.${shared}` });
     const deletes = await subscribe(ann, { event: 'DELETE', filter: `room_id=eq.${shared}` });
-    const witness = await subscribe(ben);
-    const a = await send(ben, shared, 'a');
-    const b = await send(ben, other, 'b');
-    await edit(ben, a, 'a2');
-    await remove(ben, a);
-    await remove(ben, b);
-    await waitFor(() => witness.changes.length === 5, 'the witness');
+    const step = lockstep(await subscribe(ben));
+    const a = await step(() => send(ben, shared, 'a'));
+    const b = await step(() => send(ben, other, 'b'));
+    await step(() => edit(ben, a, 'a2'));
+    await step(() => remove(ben, a));
+    await step(() => remove(ben, b));
     await sleep(200);
     expect(summary(inserts.changes)).toEqual(['INSERT a']);
     expect(summary(deletes.changes)).toEqual([`DELETE ${a}`]);

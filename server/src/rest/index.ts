@@ -149,6 +149,8 @@ export function restRoutes(deps: RestDeps): Hono {
       const answer = await work(resolved.ctx, cat);
       const headers = { ...answer.headers };
       if (c.req.method === 'HEAD' || answer.body === null) {
+        // An explicit length keeps the connection open for the next request.
+        if (answer.status !== 204) headers['Content-Length'] = '0';
         return c.body(null, answer.status as any, headers);
       }
       return c.body(answer.body, answer.status as any, headers);
@@ -305,11 +307,12 @@ export function restRoutes(deps: RestDeps): Hono {
     const single = accept.single || objectResult;
     const fromSql = from(b);
     const sql = readStatement(b, root, fromSql, { count: prefer.count, single, strip: accept.stripNulls, head });
-    const r = await deps.db.run(ctx, async (q) => {
-      // Reads cannot write, whatever a procedure they call tries (as on the hosted service).
-      if (opts.readOnly) await q.query('set transaction read only');
-      return (await q.query<{ n: number; total: number | null; body: string | null }>(sql, params.values)).rows[0];
-    });
+    // Reads cannot write, whatever a procedure they call tries (as on the hosted service).
+    const r = await deps.db.run(
+      ctx,
+      async (q) => (await q.query<{ n: number; total: number | null; body: string | null }>(sql, params.values)).rows[0],
+      { readOnly: opts.readOnly },
+    );
     const offset = root.offset ?? 0;
     const total = r.total === null || r.total === undefined ? null : Number(r.total);
     const n = head && total !== null ? Math.max(0, Math.min(total - offset, root.limit)) : Number(r.n);
@@ -599,9 +602,8 @@ export function restRoutes(deps: RestDeps): Hono {
       const a = argsFrom(b);
       sql = `select to_json(${call})::text as body${a ? ` from ${a}` : ''}`;
     }
-    const row = await deps.db.run(ctx, async (q) => {
-      if (readOnly) await q.query('set transaction read only');
-      return (await q.query<{ body?: string | null }>(sql, params.values)).rows[0];
+    const row = await deps.db.run(ctx, async (q) => (await q.query<{ body?: string | null }>(sql, params.values)).rows[0], {
+      readOnly,
     });
     if (fn.returns.kind === 'void') return { status: 204, body: null, headers: {} };
     return { status: 200, body: row?.body ?? 'null', headers: { 'Content-Type': JSON_TYPE } };

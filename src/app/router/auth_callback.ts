@@ -1,6 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Platform } from 'react-native';
 
+import { noteAuthLinkError } from '@/features/auth/auth_state';
+
 // Every e-mail and browser sign-in flow returns to "io.sorvel.app://login-callback" (on the
 // web: "<site>/login-callback"). The address is handed to the auth client, never shown.
 
@@ -10,7 +12,7 @@ export const authCallbackUrl = 'io.sorvel.app://login-callback';
 /**
  * Completes a sign-in that returned to the app. On the phone the code is exchanged here; in the
  * browser the client has already read it from the page address when it started, so this only
- * waits for that. Failures are logged: the gate then shows the sign-in page as usual.
+ * waits for that. A link that failed is noted for the sign-in page, which the gate then shows.
  */
 export async function completeAuthCallback(
   client: SupabaseClient,
@@ -18,7 +20,7 @@ export async function completeAuthCallback(
 ): Promise<void> {
   try {
     if (params.error) {
-      console.log(`Sorvel: sign-in link failed (${params.error})`);
+      noteAuthLinkError(params.error);
       return;
     }
     if (Platform.OS === 'web' || !params.code) {
@@ -26,8 +28,8 @@ export async function completeAuthCallback(
       return;
     }
     const { error } = await client.auth.exchangeCodeForSession(params.code);
-    if (error) console.log(`Sorvel: sign-in link failed (${error.message})`);
+    if (error) noteAuthLinkError(error.message);
   } catch (error) {
-    console.log(`Sorvel: sign-in link failed (${error instanceof Error ? error.message : String(error)})`);
+    noteAuthLinkError(error instanceof Error ? error.message : String(error));
   }
 }

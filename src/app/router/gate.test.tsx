@@ -10,7 +10,7 @@ import { profileRow, renderApp } from '@/app/testing/router_harness';
 import { NotificationService } from '@/core/services/notification_service';
 import { PrefsStore } from '@/core/services/prefs_store';
 import { InMemoryLocalNotifications, InMemoryPushMessaging } from '@/core/services/testing/in_memory_push_messaging';
-import { useAuthStore } from '@/features/auth/auth_state';
+import { takeAuthLinkError, useAuthStore } from '@/features/auth/auth_state';
 import { Profile } from '@/features/profile/profile';
 import { profileKey } from '@/features/profile/profile_provider';
 import Index from '@/routes/index';
@@ -116,6 +116,17 @@ describe('the gate', () => {
     await waitFor(() => expect(r.fake.requests).toContain('auth.exchange(abc123)'));
     await waitFor(() => expect(r.getPathname()).toBe('/login'));
     expect(screen.queryByText(/Page not found/)).toBeNull();
+  });
+
+  test('a sign-in link that came back with an error is noted for the sign-in page', async () => {
+    const r = renderApp(routes, {
+      userId: null,
+      prefs: { seen_welcome: true },
+      initialUrl: '/login-callback?error=access_denied&error_description=Email%20link%20is%20invalid%20or%20has%20expired',
+    });
+    await waitFor(() => expect(r.getPathname()).toBe('/login'));
+    expect(takeAuthLinkError()).toBe('Email link is invalid or has expired');
+    expect(r.fake.requests.filter((q) => q.startsWith('auth.exchange'))).toEqual([]);
   });
 });
 

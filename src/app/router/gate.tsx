@@ -3,14 +3,15 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import { StyleSheet, View } from 'react-native';
 
 import { useNotificationService, useSharedPrefs, useSupabase } from '@/app/services_context';
+import { AppColors } from '@/app/theme/app_colors';
 import { bindAuthState, useAuthReady, useCurrentUserId, useRecoveryMode } from '@/features/auth/auth_state';
 import { useProfile } from '@/features/profile/profile_provider';
 
 import { authCallbackPath } from './auth_callback';
-import { resolveRedirect, redirectInputs } from './resolve_redirect';
+import { resolveRedirect, redirectInputs, seenWelcomeKey } from './resolve_redirect';
 import { openLink, resetTo } from './navigation';
 
-export const seenWelcomeKey = 'seen_welcome';
+export { seenWelcomeKey };
 
 interface GateState {
   /** The current location may not be shown: the gate is about to move the user on. */
@@ -33,6 +34,7 @@ export function RouterGate({ children }: { children: ReactNode }) {
   const client = useSupabase();
   const prefs = useSharedPrefs();
   const notifications = useNotificationService();
+  // Bound before the first read, so the stored session decides the first redirect.
   useState(() => bindAuthState(client));
 
   const authReady = useAuthReady();
@@ -99,7 +101,7 @@ export function GatedScreen({ children, focused }: { children: ReactNode; focuse
   return <>{children}</>;
 }
 
-const styles = StyleSheet.create({ cover: { flex: 1, backgroundColor: '#F7F8FC' } });
+const styles = StyleSheet.create({ cover: { flex: 1, backgroundColor: AppColors.background } });
 
 function GatedLayout({ children }: { children: ReactNode }) {
   const focused = useIsFocused();

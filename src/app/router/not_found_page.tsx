@@ -1,4 +1,5 @@
 import { router, usePathname } from 'expo-router';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -11,10 +12,12 @@ export function notFoundText(location: string): string {
 
 /** The body of the unknown-address page, also shown inside the shell for a tab whose screen is not built. */
 export function NotFoundBody({ path }: { path?: string }) {
+  // The address this page was built for; later navigations build pages of their own.
   const pathname = usePathname();
+  const [built] = useState(pathname);
   return (
     <View style={styles.body}>
-      <Text style={styles.text}>{notFoundText(path ?? pathname)}</Text>
+      <Text style={styles.text}>{notFoundText(path ?? built)}</Text>
     </View>
   );
 }

@@ -2,6 +2,9 @@
 // password-recovery mode and the profile's state. Pure; the gate runs it on every location
 // and whenever one of its inputs changes.
 
+/** Preference set for good once the welcome pages were finished. */
+export const seenWelcomeKey = 'seen_welcome';
+
 export const signInPages: ReadonlySet<string> = new Set([
   '/welcome',
   '/login',

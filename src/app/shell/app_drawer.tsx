@@ -71,56 +71,56 @@ export function AppDrawer({ open, onClose, onUrgentWhatsApp, name, photo, comple
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         testID="shell-drawer"
       >
-          <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left']}>
-            <ScrollView contentContainerStyle={styles.list}>
-              <LinearGradient
-                colors={[shellColors.navy, shellColors.deepNavy]}
-                start={{ x: 0, y: 0.5 }}
-                end={{ x: 1, y: 0.5 }}
-                style={styles.header}
-              >
-                <SorvelLogo height={28} white />
-                <View style={styles.headerRow}>
-                  <MemberAvatar name={name} photoUrl={photo} radius={22} />
-                  <View style={styles.headerText}>
-                    <Text style={styles.name} numberOfLines={1}>
-                      {name}
-                    </Text>
-                    <Text style={styles.complete}>{completenessText(completeness)}</Text>
-                  </View>
+        <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left']}>
+          <ScrollView contentContainerStyle={styles.list}>
+            <LinearGradient
+              colors={[shellColors.navy, shellColors.deepNavy]}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={styles.header}
+            >
+              <SorvelLogo height={28} white />
+              <View style={styles.headerRow}>
+                <MemberAvatar name={name} photoUrl={photo} radius={22} />
+                <View style={styles.headerText}>
+                  <Text style={styles.name} numberOfLines={1}>
+                    {name}
+                  </Text>
+                  <Text style={styles.complete}>{completenessText(completeness)}</Text>
                 </View>
-              </LinearGradient>
-              {drawerItems.map((item, i) =>
-                item.type === 'divider' ? (
-                  <View key={`d${i}`} style={styles.divider} />
-                ) : (
-                  <Pressable
-                    key={item.label}
-                    accessibilityRole="button"
-                    onPress={() => {
-                      onClose();
-                      runDrawerAction(item.action, onUrgentWhatsApp);
-                    }}
-                    style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-                  >
-                    <MaterialCommunityIcons
-                      name={item.icon}
-                      size={22}
-                      color={item.action.kind === 'whatsapp' ? shellColors.whatsapp : shellColors.navy}
-                    />
-                    <View style={styles.entryText}>
-                      <Text style={[styles.label, item.bold && styles.bold]}>{item.label}</Text>
-                      {item.action.kind === 'whatsapp' && appConfig.supportWhatsapp !== '' && (
-                        <Text style={styles.subtitle}>{appConfig.supportWhatsapp}</Text>
-                      )}
-                    </View>
-                    {item.external && <MaterialCommunityIcons name="open-in-new" size={16} color={shellColors.muted} />}
-                  </Pressable>
-                ),
-              )}
-              <View style={styles.end} />
-            </ScrollView>
-          </SafeAreaView>
+              </View>
+            </LinearGradient>
+            {drawerItems.map((item, i) =>
+              item.type === 'divider' ? (
+                <View key={`d${i}`} style={styles.divider} />
+              ) : (
+                <Pressable
+                  key={item.label}
+                  accessibilityRole="button"
+                  onPress={() => {
+                    onClose();
+                    runDrawerAction(item.action, onUrgentWhatsApp);
+                  }}
+                  style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+                >
+                  <MaterialCommunityIcons
+                    name={item.icon}
+                    size={22}
+                    color={item.action.kind === 'whatsapp' ? shellColors.whatsapp : shellColors.navy}
+                  />
+                  <View style={styles.entryText}>
+                    <Text style={[styles.label, item.bold && styles.bold]}>{item.label}</Text>
+                    {item.action.kind === 'whatsapp' && appConfig.supportWhatsapp !== '' && (
+                      <Text style={styles.subtitle}>{appConfig.supportWhatsapp}</Text>
+                    )}
+                  </View>
+                  {item.external && <MaterialCommunityIcons name="open-in-new" size={16} color={shellColors.muted} />}
+                </Pressable>
+              ),
+            )}
+            <View style={styles.end} />
+          </ScrollView>
+        </SafeAreaView>
       </Animated.View>
     </View>
   );

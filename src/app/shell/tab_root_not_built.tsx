@@ -1,14 +1,12 @@
-import { usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { NotFoundBody } from '@/app/router/not_found_page';
 
 /** A tab root whose screen is not built yet: the unknown-address text inside the shell. */
-export function TabRootNotBuilt() {
-  const pathname = usePathname();
+export function TabRootNotBuilt({ path }: { path: string }) {
   return (
     <View style={styles.fill}>
-      <NotFoundBody path={pathname} />
+      <NotFoundBody path={path} />
     </View>
   );
 }

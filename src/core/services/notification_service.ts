@@ -61,7 +61,6 @@ export class NotificationService {
   private pendingLink: string | null = null;
   private openRoute: ((location: string) => void) | null = null;
   private tokenRefreshSubscription: Unsubscribe | null = null;
-  private readonly listeners: Unsubscribe[] = [];
   /** Topic syncs run one after another; each waits for the one before it. */
   private syncChain: Promise<void> = Promise.resolve();
   private fallbackIds = 0;
@@ -110,8 +109,9 @@ export class NotificationService {
 
     if (!this._pushReady) return;
     try {
-      this.listeners.push(this.messaging.onMessage((m) => void this.showForeground(m)));
-      this.listeners.push(this.messaging.onNotificationOpenedApp((m) => this.openFromMessage(m)));
+      // These listen for the life of the process.
+      this.messaging.onMessage((m) => void this.showForeground(m));
+      this.messaging.onNotificationOpenedApp((m) => this.openFromMessage(m));
       const initial = await this.messaging.getInitialNotification();
       if (initial) this.openFromMessage(initial);
     } catch (error) {
@@ -251,11 +251,6 @@ export class NotificationService {
     } else {
       this.pendingLink = link;
     }
-  }
-
-  /** Stops the listeners (tests and hot reload). */
-  dispose(): void {
-    for (const stop of this.listeners.splice(0)) void stop();
   }
 
   private async saveToken(client: SupabaseClient, token: string): Promise<void> {

@@ -29,6 +29,16 @@ async function forgetSessionOnDevice(client: SupabaseClient): Promise<void> {
   if (typeof auth._removeSession === 'function') await auth._removeSession();
 }
 
+// The authorize address names its flow, as the auth service documents it; the client only adds
+// the code challenge. (Plain text work: the phone's URL class cannot edit a query.)
+function withPkceFlowType(url: string): string {
+  if (!/[?&]code_challenge=/.test(url) || /[?&]flow_type=/.test(url)) return url;
+  const hash = url.indexOf('#');
+  const head = hash < 0 ? url : url.slice(0, hash);
+  const tail = hash < 0 ? '' : url.slice(hash);
+  return `${head}&flow_type=pkce${tail}`;
+}
+
 export class AuthRepository {
   constructor(
     private readonly client: SupabaseClient,
@@ -105,7 +115,7 @@ export class AuthRepository {
     if (error) throw error;
     let opened = false;
     try {
-      opened = data.url ? await this.options.openExternal(data.url) : false;
+      opened = data.url ? await this.options.openExternal(withPkceFlowType(data.url)) : false;
     } catch {
       opened = false;
     }

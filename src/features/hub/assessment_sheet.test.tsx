@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -170,7 +171,6 @@ describe('the sheet', () => {
 
   test('without a counselling mode: the snack bar, and nothing is sent', async () => {
     const r = renderSheet();
-    screen.debug();
     await waitFor(() => expect(screen.getByLabelText('Email *').props.value).toBe('u1@example.com'));
     fireEvent.changeText(screen.getByLabelText('Full name *'), 'Ayesha Khan');
     fireEvent.changeText(screen.getByLabelText('Phone *'), '0300-1234567');

@@ -250,58 +250,58 @@ function AssessmentSheet() {
             </View>
 
             <View style={styles.content}>
-            <Field label="Full name *" hint="As written on your passport" value={form.name} error={errors.name}
-              onChange={(v) => set('name', v)} />
-            <View style={styles.row}>
-              <Field label="Phone *" hint="03XX-XXXXXXX" keyboard="phone-pad" value={form.phone} error={errors.phone}
-                onChange={(v) => set('phone', v)} />
-              <Field label="City *" hint="Lahore" value={form.city} error={errors.city} onChange={(v) => set('city', v)} />
-            </View>
-            <Field label="Email *" keyboard="email-address" value={form.email} error={errors.email}
-              onChange={(v) => set('email', v)} />
-            <Choice choice="qualification" value={form.qualification} error={errors.qualification} onChange={(v) => set('qualification', v)} />
-            <View style={styles.row}>
-              <Field label="Percentage / CGPA *" hint="e.g. 72% or 3.2/4.0" value={form.grade} error={errors.grade}
-                onChange={(v) => set('grade', v)} />
-              <Choice choice="year" value={form.year} error={errors.year} onChange={(v) => set('year', v)} />
-            </View>
-            <Choice choice="budget" value={form.budget} error={errors.budget} onChange={(v) => set('budget', v)} />
-            <Choice choice="country" value={form.country} error={errors.country} onChange={(v) => set('country', v)} />
-            <Choice choice="test" value={form.test} error={errors.test} onChange={(v) => set('test', v)} />
+              <Field label="Full name *" hint="As written on your passport" value={form.name} error={errors.name}
+                onChange={(v) => set('name', v)} />
+              <View style={styles.row}>
+                <Field label="Phone *" hint="03XX-XXXXXXX" keyboard="phone-pad" value={form.phone} error={errors.phone}
+                  onChange={(v) => set('phone', v)} />
+                <Field label="City *" hint="Lahore" value={form.city} error={errors.city} onChange={(v) => set('city', v)} />
+              </View>
+              <Field label="Email *" keyboard="email-address" value={form.email} error={errors.email}
+                onChange={(v) => set('email', v)} />
+              <Choice choice="qualification" value={form.qualification} error={errors.qualification} onChange={(v) => set('qualification', v)} />
+              <View style={styles.row}>
+                <Field label="Percentage / CGPA *" hint="e.g. 72% or 3.2/4.0" value={form.grade} error={errors.grade}
+                  onChange={(v) => set('grade', v)} />
+                <Choice choice="year" value={form.year} error={errors.year} onChange={(v) => set('year', v)} />
+              </View>
+              <Choice choice="budget" value={form.budget} error={errors.budget} onChange={(v) => set('budget', v)} />
+              <Choice choice="country" value={form.country} error={errors.country} onChange={(v) => set('country', v)} />
+              <Choice choice="test" value={form.test} error={errors.test} onChange={(v) => set('test', v)} />
 
-            <View style={styles.note}>
-              <Text style={styles.noteText}>
-                Most universities and student visas ask for a recognised English test (IELTS, PTE, TOEFL or Duolingo). A
-                Medium of Instruction letter is accepted only by some universities and visa routes; your counsellor will
-                advise.
-              </Text>
-            </View>
+              <View style={styles.note}>
+                <Text style={styles.noteText}>
+                  Most universities and student visas ask for a recognised English test (IELTS, PTE, TOEFL or Duolingo). A
+                  Medium of Instruction letter is accepted only by some universities and visa routes; your counsellor will
+                  advise.
+                </Text>
+              </View>
 
-            <Text style={styles.fieldLabel}>Mode of counselling *</Text>
-            <View style={styles.row}>
-              {(['Online', 'In office'] as const).map((mode) => (
-                <ModeTile key={mode} label={mode} selected={form.mode === mode} onPress={() => set('mode', mode)} />
-              ))}
-            </View>
+              <Text style={styles.fieldLabel}>Mode of counselling *</Text>
+              <View style={styles.row}>
+                {(['Online', 'In office'] as const).map((mode) => (
+                  <ModeTile key={mode} label={mode} selected={form.mode === mode} onPress={() => set('mode', mode)} />
+                ))}
+              </View>
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Send on WhatsApp"
-              accessibilityState={{ disabled: sending }}
-              disabled={sending}
-              onPress={() => void send()}
-              style={[styles.send, sending && styles.sendBusy]}
-            >
-              {sending ? (
-                <ActivityIndicator color="#FFFFFF" />
-              ) : (
-                <>
-                  <MaterialCommunityIcons name="whatsapp" size={20} color="#FFFFFF" />
-                  <Text style={styles.sendText}>Send on WhatsApp</Text>
-                </>
-              )}
-            </Pressable>
-            <Text style={styles.consent}>By sending, you agree to be contacted about your enquiry.</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Send on WhatsApp"
+                accessibilityState={{ disabled: sending }}
+                disabled={sending}
+                onPress={() => void send()}
+                style={[styles.send, sending && styles.sendBusy]}
+              >
+                {sending ? (
+                  <ActivityIndicator color="#FFFFFF" />
+                ) : (
+                  <>
+                    <MaterialCommunityIcons name="whatsapp" size={20} color="#FFFFFF" />
+                    <Text style={styles.sendText}>Send on WhatsApp</Text>
+                  </>
+                )}
+              </Pressable>
+              <Text style={styles.consent}>By sending, you agree to be contacted about your enquiry.</Text>
             </View>
           </ScrollView>
         </SafeAreaView>
@@ -342,9 +342,9 @@ function Choice({ choice, value, error, onChange }: {
   error?: string;
   onChange: (v: string) => void;
 }) {
-  const spec = assessmentChoices[choice];
+  const def = assessmentChoices[choice];
   const [open, setOpen] = useState(false);
-  const label = `${spec.label} *`;
+  const label = `${def.label} *`;
   return (
     <View style={styles.field}>
       <Text style={styles.fieldLabel}>{label}</Text>
@@ -359,13 +359,13 @@ function Choice({ choice, value, error, onChange }: {
             style={[styles.input, styles.select, error != null && styles.inputError]}
           >
             <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.flex, value == null && styles.placeholder]}>
-              {value ?? spec.placeholder}
+              {value ?? def.placeholder}
             </Text>
             <MaterialCommunityIcons name="menu-down" size={20} color="#64748B" />
           </Pressable>
         }
       >
-        {spec.options.map((option) => (
+        {def.options.map((option) => (
           <Menu.Item
             key={option}
             title={option}

@@ -5,5 +5,5 @@ import { TabRootNotBuilt } from '@/app/shell/tab_root_not_built';
 // address is unknown inside the shell.
 export default function ExploreRoute() {
   const { key } = useExploreArgs();
-  return <TabRootNotBuilt key={key} />;
+  return <TabRootNotBuilt key={key} path="/explore" />;
 }

@@ -1,4 +1,6 @@
 import { TabRootNotBuilt } from '@/app/shell/tab_root_not_built';
 
 // The tab's screen comes with its feature; until then the address is unknown inside the shell.
-export default TabRootNotBuilt;
+export default function LearnRoute() {
+  return <TabRootNotBuilt path="/learn" />;
+}

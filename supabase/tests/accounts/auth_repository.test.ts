@@ -1,5 +1,9 @@
 // AuthRepository from the app, with the real supabase-js client (PKCE flow, as the app starts
 // it), against the local stack's auth service and mailbox.
+
+// friendlyError's module also exports the snack view, which needs the phone's view toolkit.
+jest.mock('../../../src/core/utils/snack_host', () => ({ SnackHost: () => null }));
+
 import { createClient, type AuthChangeEvent, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
@@ -124,6 +128,8 @@ beforeAll(async () => {
   ]);
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 afterAll(async () => {
   await Promise.all([stack?.stop(), autoStack?.stop()]);
 });
@@ -234,7 +240,9 @@ describe('password recovery', () => {
     const user = await d.repo.updatePassword('N3w-password');
     expect(user.email).toBe(email);
     const update = d.calls.find((c) => c.url.pathname === '/auth/v1/user' && c.method === 'PUT')!;
-    expect(update.body).toEqual({ password: 'N3w-password' });
+    // The new password alone (the client adds its own PKCE fields, empty here).
+    expect(update.body).toMatchObject({ password: 'N3w-password' });
+    expect(Object.keys(update.body!).filter((k) => !k.startsWith('code_challenge'))).toEqual(['password']);
 
     const phone = device(stack);
     expect(friendlyError(await phone.repo.signIn(email, PASSWORD).catch((e: unknown) => e))).toBe('Incorrect email or password.');
@@ -312,6 +320,7 @@ describe('sign-out and account deletion', () => {
 
   test('when the service cannot be told, the device is signed out all the same and the error reaches the caller', async () => {
     const a = await confirmedStudent(stack);
+    jest.spyOn(console, 'error').mockImplementation(() => {}); // the client logs the failed call
     a.failing.path = /\/auth\/v1\/logout$/;
     const failure = await a.repo.signOut().catch((e: unknown) => e);
     expect(friendlyError(failure)).toBe('No internet connection. Check your connection and try again.');

@@ -48,7 +48,6 @@ export function FadeSlideIn({ children, index = 0, delay = 0, offset = 24, style
       animation?.stop();
     };
     // The start delay is taken from the first build only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [v]);
 
   if (reduced) return <Animated.View style={style} testID={testID}>{children}</Animated.View>;

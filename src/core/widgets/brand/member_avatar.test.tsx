@@ -22,8 +22,8 @@ describe('memberInitials', () => {
 });
 
 describe('MemberAvatar', () => {
-  test('initials on the name pastel, sized by the radius; an empty photo address is no photo', () => {
-    renderThemed(<MemberAvatar name="Zara Ahmed" photoUrl="" radius={20} />);
+  test.each(['', '   ', null])('initials on the name pastel, sized by the radius; photo address %j is no photo', (photoUrl) => {
+    renderThemed(<MemberAvatar name="Zara Ahmed" photoUrl={photoUrl} radius={20} />);
     expect(screen.getByText('ZA')).toBeTruthy();
     expect(flatStyle(screen.getByTestId('member-avatar-initials'))).toMatchObject({ fontSize: 14, fontWeight: '800', color: AppColors.ink });
     expect(flatStyle(screen.getByTestId('member-avatar'))).toMatchObject({

@@ -37,7 +37,7 @@ export function MemberAvatar({ name, photoUrl, radius, ring = false }: MemberAva
       <Text style={[styles.initials, { fontSize: 0.7 * radius }]} testID="member-avatar-initials">
         {memberInitials(name)}
       </Text>
-      {photoUrl ? (
+      {typeof photoUrl === 'string' && photoUrl.trim() !== '' ? (
         <Image
           source={{ uri: photoUrl }}
           contentFit="cover"

@@ -55,7 +55,7 @@ function Tile({ item, half }: { item: NumberedFact; half: boolean }) {
   const { fact, n } = item;
   const pastel = AppColors.pastels[n % AppColors.pastels.length];
   return (
-    <View style={[styles.tile, { backgroundColor: pastel }, half && styles.half]} testID={`fact-tile-${n}`}>
+    <View style={[styles.tile, { backgroundColor: pastel }]} testID={`fact-tile-${n}`}>
       <View style={styles.head}>
         <MaterialCommunityIcons name={fact.icon} size={18} color={AppColors.ink} />
         <Text style={styles.label}>{fact.label}</Text>
@@ -74,12 +74,16 @@ export function FactTiles({ facts }: FactTilesProps) {
       {rows.map((row, i) => (
         <View key={i} style={[styles.row, i > 0 && { marginTop: 10 }]}>
           {row.kind === 'full' ? (
-            <Tile item={row.item} half={false} />
+            <View style={styles.cell}>
+              <Tile item={row.item} half={false} />
+            </View>
           ) : (
             <Fragment>
-              <Tile item={row.left} half />
+              <View style={styles.cell}>
+                <Tile item={row.left} half />
+              </View>
               <View style={{ width: 10 }} />
-              {row.right ? <Tile item={row.right} half /> : <View style={styles.half} />}
+              <View style={styles.cell}>{row.right ? <Tile item={row.right} half /> : null}</View>
             </Fragment>
           )}
         </View>
@@ -91,8 +95,9 @@ export function FactTiles({ facts }: FactTilesProps) {
 const styles = StyleSheet.create({
   grid: { marginHorizontal: 16, marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'stretch' },
-  tile: { flexGrow: 1, flexBasis: 0, borderRadius: 20, padding: 14 },
-  half: { flexGrow: 1, flexBasis: 0 },
+  // Cells share the row's width equally; the tile fills its cell, as tall as the row.
+  cell: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  tile: { flexGrow: 1, borderRadius: 20, padding: 14 },
   head: { flexDirection: 'row', alignItems: 'center' },
   label: { marginLeft: 6, fontSize: 12, fontWeight: '700', color: AppColors.ink, flexShrink: 1 },
   value: { marginTop: 6, color: AppColors.ink },

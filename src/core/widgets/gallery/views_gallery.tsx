@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { Image as RNImage, ScrollView, StyleSheet, View } from 'react-native';
+import { Asset } from 'expo-asset';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
@@ -45,7 +46,11 @@ const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()
 const inDays = (d: number) => new Date(midnight.getTime() + d * DAY + 12 * 3_600_000);
 
 function localUri(asset: number): string {
-  return RNImage.resolveAssetSource(asset)?.uri ?? '';
+  try {
+    return Asset.fromModule(asset).uri;
+  } catch {
+    return '';
+  }
 }
 const iconUri = localUri(brandSource('icon') as number);
 const logoUri = localUri(brandSource('logo') as number);

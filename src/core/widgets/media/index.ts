@@ -3,7 +3,7 @@ export { PhotoHero, photoHeroAspect, WIDE_SCREEN } from './photo_hero';
 export type { PhotoHeroProps } from './photo_hero';
 export { PhotoStrip, STRIP_HEIGHT, TILE_WIDTH } from './photo_strip';
 export type { PhotoStripProps } from './photo_strip';
-export { PhotoViewer, pageCounter, MAX_ZOOM } from './photo_viewer';
+export { PhotoViewer, pageCounter, zoomScale, MAX_ZOOM } from './photo_viewer';
 export type { PhotoViewerProps } from './photo_viewer';
 export { VideoCards } from './video_cards';
 export type { VideoCardsProps } from './video_cards';

@@ -2,13 +2,15 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { AppColors } from '@/app/theme/app_colors';
 
 import { flatStyle, loadIconFonts, renderThemed } from '../test_utils';
 import { MediaItem } from './media_item';
 import { PhotoStrip } from './photo_strip';
-import { PhotoViewer } from './photo_viewer';
+import { PhotoViewer, zoomScale } from './photo_viewer';
 import { photoHeroAspect } from './photo_hero';
 import { WikiAbout } from './wiki_about';
 
@@ -50,6 +52,47 @@ describe('PhotoViewer', () => {
       fireEvent.press(screen.getByTestId('photo-viewer-source'));
     });
     expect(openURL).toHaveBeenCalledWith('https://commons.example/File:5.jpg');
+  });
+
+  test('a pinch zooms the shown photo up to 4 times and stops the pager while zoomed', () => {
+    jest.useFakeTimers();
+    renderThemed(<PhotoViewer items={photos} initialIndex={0} />);
+    const zoom = () => flatStyle(screen.getByTestId('photo-zoom-0')).transform as Record<string, number>[];
+    const list = () => screen.UNSAFE_getByProps({ pagingEnabled: true });
+    act(() =>
+      fireGestureHandler(getByGestureTestId('photo-pinch-0'), [
+        { state: State.BEGAN, scale: 1 },
+        { state: State.ACTIVE, scale: 1 },
+        { state: State.ACTIVE, scale: 2.5 },
+        { state: State.ACTIVE, scale: 9 },
+        { state: State.END, scale: 9 },
+      ]),
+    );
+    expect(zoom()).toContainEqual({ scale: 4 });
+    expect(list().props.scrollEnabled).toBe(false);
+
+    // Pinching back below 1 returns to the fitted photo and frees the pager.
+    act(() =>
+      fireGestureHandler(getByGestureTestId('photo-pinch-0'), [
+        { state: State.BEGAN, scale: 1 },
+        { state: State.ACTIVE, scale: 1 },
+        { state: State.ACTIVE, scale: 0.1 },
+        { state: State.END, scale: 0.1 },
+      ]),
+    );
+    act(() => jest.advanceTimersByTime(400));
+    expect(zoom()).toContainEqual({ scale: 1 });
+    expect(list().props.scrollEnabled).toBe(true);
+    jest.useRealTimers();
+  });
+
+  test.each([
+    [1, 2.5, 2.5],
+    [1, 9, 4],
+    [3, 0.5, 1.5],
+    [2, 0.2, 1],
+  ])('a pinch of %d x %d gives scale %d', (base, pinch, scale) => {
+    expect(zoomScale(base, pinch)).toBe(scale);
   });
 
   test('an initial index past the end shows the last photo', () => {

@@ -38,15 +38,21 @@ function clampShift(scale: number, shift: number, size: number): number {
   return clamp(shift, -max, max);
 }
 
+/** The scale after a pinch of `pinch` that started at `base`: 1 to 4 times. */
+export function zoomScale(base: number, pinch: number): number {
+  return clamp(base * pinch, 1, MAX_ZOOM);
+}
+
 interface ZoomPageProps {
   item: MediaItem;
+  index: number;
   width: number;
   height: number;
   onZoomedChange: (zoomed: boolean) => void;
 }
 
 /** One page: the image fitted in the screen, with pinch zoom up to 4x and panning while zoomed. */
-function ZoomPage({ item, width, height, onZoomedChange }: ZoomPageProps) {
+function ZoomPage({ item, index, width, height, onZoomedChange }: ZoomPageProps) {
   const [loading, setLoading] = useState(true);
   const [zoomed, setZoomed] = useState(false);
   const scale = useRef(new Animated.Value(1)).current;
@@ -54,24 +60,26 @@ function ZoomPage({ item, width, height, onZoomedChange }: ZoomPageProps) {
   const ty = useRef(new Animated.Value(0)).current;
   const st = useRef({ scale: 1, base: 1, tx: 0, ty: 0, baseTx: 0, baseTy: 0 }).current;
 
+  const zoomedRef = useRef(false);
   const setZoom = useCallback(
     (on: boolean) => {
-      setZoomed((old) => {
-        if (old !== on) onZoomedChange(on);
-        return on;
-      });
+      if (zoomedRef.current === on) return;
+      zoomedRef.current = on;
+      setZoomed(on);
+      onZoomedChange(on);
     },
     [onZoomedChange],
   );
 
   const gesture = useMemo(() => {
     const pinch = Gesture.Pinch()
+      .withTestId(`photo-pinch-${index}`)
       .runOnJS(true)
       .onStart(() => {
         st.base = st.scale;
       })
       .onUpdate((e) => {
-        st.scale = clamp(st.base * e.scale, 1, MAX_ZOOM);
+        st.scale = zoomScale(st.base, e.scale);
         st.tx = clampShift(st.scale, st.tx, width);
         st.ty = clampShift(st.scale, st.ty, height);
         scale.setValue(st.scale);
@@ -106,12 +114,15 @@ function ZoomPage({ item, width, height, onZoomedChange }: ZoomPageProps) {
         ty.setValue(st.ty);
       });
     return Gesture.Simultaneous(pinch, pan);
-  }, [zoomed, width, height, st, scale, tx, ty, setZoom]);
+  }, [index, zoomed, width, height, st, scale, tx, ty, setZoom]);
 
   return (
     <View style={{ width, height }} testID="photo-viewer-page">
       <GestureDetector gesture={gesture}>
-        <Animated.View style={[styles.page, { transform: [{ translateX: tx }, { translateY: ty }, { scale }] }]}>
+        <Animated.View
+          style={[styles.page, { transform: [{ translateX: tx }, { translateY: ty }, { scale }] }]}
+          testID={`photo-zoom-${index}`}
+        >
           {item.url ? (
             <Image
               source={{ uri: item.url }}
@@ -191,8 +202,8 @@ export function PhotoViewer({ items, initialIndex, onClose }: PhotoViewerProps) 
             onScroll={onScroll}
             scrollEventThrottle={16}
             showsHorizontalScrollIndicator={false}
-            renderItem={({ item }) => (
-              <ZoomPage item={item} width={size.width} height={size.height} onZoomedChange={setZoomed} />
+            renderItem={({ item, index }) => (
+              <ZoomPage item={item} index={index} width={size.width} height={size.height} onZoomedChange={setZoomed} />
             )}
           />
         </View>

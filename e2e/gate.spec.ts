@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createClient } from '@supabase/supabase-js';
+import ws from 'ws';
+
+import { startAppWithStack, type AppWithStack } from './support';
+
+// The sign-in and onboarding gate and the shell in the web build, against the local stack.
+
+let app: AppWithStack;
+
+test.beforeAll(async () => {
+  test.setTimeout(300_000);
+  app = await startAppWithStack();
+});
+test.afterAll(async () => app?.stop());
+
+const nodeClient = (key: string) =>
+  createClient(app.stack.url, key, { auth: { persistSession: false }, realtime: { transport: ws as never } });
+
+/** Signs the demo student in through the auth service and leaves the session where the app's client looks. */
+async function signInDemo(page: Page): Promise<string> {
+  const { data, error } = await nodeClient(app.stack.anonKey).auth.signInWithPassword({
+    email: 'demo@sorvel.app',
+    password: 'SorvelDemo2026',
+  });
+  if (error || !data.session) throw error ?? new Error('no session');
+  const key = `sb-${new URL(app.stack.url).hostname.split('.')[0]}-auth-token`;
+  await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, JSON.stringify(data.session)] as const);
+  return data.session.user.id;
+}
+
+/** Test fixture: whether the demo student has finished onboarding. */
+async function setOnboarded(userId: string, onboarded: boolean) {
+  const { error } = await nodeClient(app.stack.serviceKey)
+    .from('profiles')
+    .upsert({ user_id: userId, full_name: 'Sara Ahmed', onboarding_complete: onboarded });
+  if (error) throw error;
+}
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
+test('signed out, /home leads to /welcome, then after the welcome pages to /login', async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto(`${app.appUrl}/home`);
+  await expect(page).toHaveURL(/\/welcome$/);
+  await page.getByTestId('welcome-next').click();
+  await page.getByTestId('welcome-next').click();
+  await page.getByText('I already have an account').click();
+  await expect(page).toHaveURL(/\/login$/);
+  // From now on a signed-out start goes to sign-in, not to the welcome pages.
+  await page.goto(`${app.appUrl}/scholarships/5`);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('login-email')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('signing in on the sign-in page: the gate moves on to /home without the screen navigating', async ({ page }) => {
+  const errors = collectErrors(page);
+  const { data } = await nodeClient(app.stack.anonKey).auth.signInWithPassword({
+    email: 'demo@sorvel.app',
+    password: 'SorvelDemo2026',
+  });
+  await setOnboarded(data.user!.id, true);
+  await page.addInitScript(() => window.localStorage.setItem('sorvel.prefs:seen_welcome', 'true'));
+  await page.goto(`${app.appUrl}/home`);
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByTestId('login-email').locator('input').or(page.getByTestId('login-email')).first().fill('demo@sorvel.app');
+  await page.getByTestId('login-password').locator('input').or(page.getByTestId('login-password')).first().fill('SorvelDemo2026');
+  await page.getByTestId('login-submit').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the sign-in return address is never shown as an unknown page', async ({ page }) => {
+  await page.goto(`${app.appUrl}/login-callback?code=not-a-real-code`);
+  await expect(page).toHaveURL(/\/(welcome|login)$/);
+  await expect(page.getByText('Page not found: /login-callback')).toHaveCount(0);
+});
+
+test('signed in: the shell with its bars, drawer and assessment button', async ({ page }) => {
+  const errors = collectErrors(page);
+  const userId = await signInDemo(page);
+  await setOnboarded(userId, false);
+  await page.goto(`${app.appUrl}/home`);
+  await expect(page).toHaveURL(/\/onboarding$/);
+
+  await setOnboarded(userId, true);
+  await page.goto(`${app.appUrl}/login`);
+  // Onboarded: the sign-in page leads home.
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('Page not found: /home')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Free profile assessment' })).toBeVisible();
+  for (const tab of ['Home', 'Explore', 'Community', 'News', 'Learn']) {
+    await expect(page.getByRole('button', { name: tab, exact: true })).toBeVisible();
+  }
+  // The Home screen comes with its feature; until then its address is unknown inside the shell.
+  await expect(page.getByText('Page not found: /home')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Community', exact: true }).click();
+  await expect(page).toHaveURL(/\/community$/);
+  await expect(page.getByRole('button', { name: 'Messages' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByText('Sara Ahmed').first()).toBeVisible();
+  await expect(page.getByText(/% profile complete$/)).toBeVisible();
+  await page.getByText('Countries & visas').click();
+  await expect(page).toHaveURL(/\/explore\?tab=2$/);
+  await expect(page.getByRole('button', { name: 'Messages' })).toHaveCount(0);
+
+  // A pushed screen covers the shell; back returns to it as it was left.
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(page.getByText('Page not found: /search')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/explore\?tab=2$/);
+
+  await page.getByRole('button', { name: 'Free profile assessment' }).click();
+  await expect(page.getByText('Tell us about your plan')).toBeVisible();
+  await expect(page.getByLabel('Full name *')).toHaveValue('Sara Ahmed');
+  await expect(page.getByLabel('Email *')).toHaveValue('demo@sorvel.app');
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,177 @@
+import os from 'node:os';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+import type { Db, Queryable, RequestContext, RunOptions } from '../src/db';
+
+// Shared pieces of the bench sections: HTTP load through autocannon (in a worker thread), the
+// same statements run directly on the database, and the table they are printed in.
+
+export type Stats = { p50: number; p99: number; perSecond: number; count: number; errors: number };
+
+export type BenchRow = {
+  section: string;
+  name: string;
+  clients: number;
+  rest: Stats;
+  /** The same SQL run directly on the same database, when the section can say what it is. */
+  direct?: Stats;
+};
+
+export type BenchContext = {
+  /** Seconds each measurement runs. */
+  seconds: number;
+  /** Client counts each request is measured at. */
+  clients: number[];
+  log(message: string): void;
+};
+
+/** A bench module: server/bench/<name>.bench.ts exporting `section`. */
+export type BenchSection = {
+  name: string;
+  run(ctx: BenchContext): Promise<BenchRow[]>;
+};
+
+export type HttpRequest = { method: string; path: string; headers?: Record<string, string>; body?: string };
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[i];
+}
+
+function stats(latencies: number[], seconds: number, errors: number): Stats {
+  const sorted = [...latencies].sort((a, b) => a - b);
+  return {
+    p50: percentile(sorted, 50),
+    p99: percentile(sorted, 99),
+    perSecond: latencies.length / seconds,
+    count: latencies.length,
+    errors,
+  };
+}
+
+/** Requests (cycled per connection) against `baseUrl` at `connections` clients. */
+export function httpLoad(baseUrl: string, requests: HttpRequest[], connections: number, seconds: number): Promise<Stats> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(path.join(__dirname, 'load_worker.js'), {
+      workerData: { url: baseUrl, connections, durationSeconds: seconds, requests },
+    });
+    worker.once('message', (m: any) => {
+      void worker.terminate();
+      if (m.error) reject(new Error(m.error));
+      else resolve(stats(m.latencies, m.seconds || seconds, m.errors));
+    });
+    worker.once('error', reject);
+  });
+}
+
+/** `op` run by `concurrency` loops for `seconds`, timed one call at a time. */
+export async function directLoad(op: () => Promise<unknown>, concurrency: number, seconds: number): Promise<Stats> {
+  const latencies: number[] = [];
+  let errors = 0;
+  const end = performance.now() + seconds * 1000;
+  const start = performance.now();
+  await Promise.all(
+    Array.from({ length: concurrency }, async () => {
+      while (performance.now() < end) {
+        const t = performance.now();
+        try {
+          await op();
+          latencies.push(performance.now() - t);
+        } catch {
+          errors += 1;
+        }
+      }
+    }),
+  );
+  return stats(latencies, (performance.now() - start) / 1000, errors);
+}
+
+type Recorded = { ctx: RequestContext; options?: RunOptions; statements: { sql: string; params?: unknown[] }[] };
+
+/**
+ * A Db that can record the statements of the next request transaction, so that the bench can
+ * run exactly the SQL the REST layer produced, directly, for comparison.
+ */
+export function recordingDb(db: Db): { db: Db; record<T>(fn: () => Promise<T>): Promise<Recorded> } {
+  let recording: Recorded[] | null = null;
+  const wrapped: Db = {
+    kind: db.kind,
+    admin: (fn) => db.admin(fn),
+    exec: (sql) => db.exec(sql),
+    listen: (ch, cb) => db.listen(ch, cb),
+    close: () => db.close(),
+    run<T>(ctx: RequestContext, fn: (q: Queryable) => Promise<T>, options?: RunOptions) {
+      const rec = recording;
+      if (!rec) return db.run(ctx, fn, options);
+      const entry: Recorded = { ctx, options, statements: [] };
+      rec.push(entry);
+      return db.run(
+        ctx,
+        (q) =>
+          fn({
+            query: (sql: string, params?: unknown[]) => {
+              entry.statements.push({ sql, params });
+              return q.query(sql, params);
+            },
+          } as Queryable),
+        options,
+      );
+    },
+  };
+  return {
+    db: wrapped,
+    async record(fn) {
+      recording = [];
+      try {
+        await fn();
+        const last = recording[recording.length - 1];
+        if (!last) throw new Error('the request ran no database transaction');
+        return last;
+      } finally {
+        recording = null;
+      }
+    },
+  };
+}
+
+/** Runs recorded statements as their request did: one transaction as the same role. */
+export function replay(db: Db, rec: Recorded): () => Promise<unknown> {
+  return () =>
+    db.run(
+      rec.ctx,
+      async (q) => {
+        for (const s of rec.statements) await q.query(s.sql, s.params);
+      },
+      rec.options,
+    );
+}
+
+const fmt = (n: number | undefined, digits = 2) => (n === undefined || Number.isNaN(n) ? '–' : n.toFixed(digits));
+
+export function printRows(rows: BenchRow[]): void {
+  const header = ['section', 'request', 'clients', 'REST p50 ms', 'p99 ms', 'req/s', 'SQL p50 ms', 'p99 ms', 'ops/s', 'p50 ratio', 'errors'];
+  const lines = rows.map((r) => [
+    r.section,
+    r.name,
+    String(r.clients),
+    fmt(r.rest.p50),
+    fmt(r.rest.p99),
+    fmt(r.rest.perSecond, 0),
+    fmt(r.direct?.p50),
+    fmt(r.direct?.p99),
+    fmt(r.direct?.perSecond, 0),
+    r.direct ? fmt(r.rest.p50 / r.direct.p50) : '–',
+    String(r.rest.errors + (r.direct?.errors ?? 0)),
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const row = (cells: string[]) => cells.map((c, i) => (i < 2 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log(row(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const l of lines) console.log(row(l));
+}
+
+export function machine(): string {
+  const cpus = os.cpus();
+  return `${cpus[0]?.model ?? 'unknown CPU'} × ${cpus.length}, ${Math.round(os.totalmem() / 2 ** 30)} GiB, Node ${process.version}, ${os.platform()} ${os.release()}`;
+}

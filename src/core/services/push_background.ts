@@ -1,0 +1,2 @@
+// Only Android builds with Firebase receive pushes while the app is not running.
+export function registerPushBackgroundHandler(): void {}

@@ -1,0 +1,63 @@
+import { useCallback, useState } from 'react';
+import { View } from 'react-native';
+
+import { go } from '@/app/router/navigation';
+import { runGuarded } from '@/core/utils/errors';
+import { useIsMounted } from '@/core/utils/use_is_mounted';
+import { Validators } from '@/core/utils/validators';
+import { BusyButton } from '@/core/widgets/common';
+import { AppButton } from '@/core/widgets/common/app_button';
+
+import { useAuthRepository } from '../auth_state';
+import { AuthScaffold } from '../widgets/auth_scaffold';
+import { FormTextField } from '../widgets/form_text_field';
+
+/** "/forgot-password": asks for the reset e-mail, then says it was sent. */
+export function ForgotPasswordScreen() {
+  const auth = useAuthRepository();
+  const isMounted = useIsMounted();
+  const [email, setEmail] = useState('');
+  const [emailError, setEmailError] = useState<string | null>(null);
+  const [sent, setSent] = useState(false);
+
+  const send = useCallback(async () => {
+    const checked = Validators.email(email);
+    setEmailError(checked);
+    if (checked) return;
+    const ok = await runGuarded(() => auth.sendPasswordReset(email), { isMounted });
+    if (ok && isMounted()) setSent(true);
+  }, [auth, email, isMounted]);
+
+  if (sent) {
+    return (
+      <AuthScaffold
+        title="Email sent"
+        subtitle={`If an account exists for ${email.trim()}, you will receive a reset link. Open it on this phone.`}
+      >
+        <View style={{ height: 16 }} />
+        <AppButton label="Back to sign in" onPress={() => go('/login')} />
+      </AuthScaffold>
+    );
+  }
+
+  return (
+    <AuthScaffold title="Reset your password" subtitle="Enter your email and we will send you a reset link.">
+      <FormTextField
+        label="Email"
+        icon="email-outline"
+        value={email}
+        onChangeText={setEmail}
+        error={emailError}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="done"
+        onSubmitEditing={() => void send()}
+        testID="forgot-email"
+      />
+      <View style={{ height: 16 }} />
+      <BusyButton label="Send reset link" onPressed={send} testID="forgot-submit" />
+    </AuthScaffold>
+  );
+}

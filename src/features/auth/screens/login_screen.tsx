@@ -1,0 +1,130 @@
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { go, push } from '@/app/router/navigation';
+import { AppColors } from '@/app/theme/app_colors';
+import { friendlyError, runGuarded } from '@/core/utils/errors';
+import { useIsMounted } from '@/core/utils/use_is_mounted';
+import { Validators } from '@/core/utils/validators';
+import { BusyButton } from '@/core/widgets/common';
+
+import { takeAuthLinkError, useAuthRepository } from '../auth_state';
+import { AuthScaffold } from '../widgets/auth_scaffold';
+import { FormTextField } from '../widgets/form_text_field';
+import { GoogleButton } from '../widgets/google_button';
+import { OrDivider } from '../widgets/or_divider';
+
+interface FieldErrors {
+  email: string | null;
+  password: string | null;
+}
+
+const NO_ERRORS: FieldErrors = { email: null, password: null };
+
+/** "/login": e-mail and password sign-in, Google, and the ways to the other sign-in pages. */
+export function LoginScreen() {
+  const auth = useAuthRepository();
+  const isMounted = useIsMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
+  // A sign-in link that could not be used (expired, already used) is told here once.
+  const [error, setError] = useState<string | null>(() => takeAuthLinkError());
+  const passwordRef = useRef<NativeTextInput>(null);
+
+  const submit = useCallback(async () => {
+    setError(null);
+    const checked = { email: Validators.email(email), password: Validators.required(password, 'Password') };
+    setFieldErrors(checked);
+    if (checked.email || checked.password) return;
+    try {
+      await auth.signIn(email, password);
+      // Nothing to do: the signed-in event reaches the gate, which moves on.
+    } catch (e) {
+      if (isMounted()) setError(friendlyError(e));
+    }
+  }, [auth, email, password, isMounted]);
+
+  const resend = useCallback(() => {
+    void runGuarded(() => auth.resendConfirmation(email), { success: 'Confirmation email sent.', isMounted });
+  }, [auth, email, isMounted]);
+
+  return (
+    <AuthScaffold title="Welcome back" subtitle="Sign in to see your matches, saved items and deadlines.">
+      <GoogleButton />
+      <OrDivider />
+      <View style={styles.form} accessibilityRole="none">
+        <FormTextField
+          label="Email"
+          icon="email-outline"
+          value={email}
+          onChangeText={setEmail}
+          error={fieldErrors.email}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          testID="login-email"
+        />
+        <FormTextField
+          inputRef={passwordRef}
+          label="Password"
+          icon="lock-outline"
+          value={password}
+          onChangeText={setPassword}
+          error={fieldErrors.password}
+          secureTextEntry={hidden}
+          autoCapitalize="none"
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="done"
+          onSubmitEditing={() => void submit()}
+          right={
+            <TextInput.Icon
+              icon={hidden ? 'eye-outline' : 'eye-off-outline'}
+              onPress={() => setHidden((h) => !h)}
+              accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            />
+          }
+          testID="login-password"
+        />
+      </View>
+      <View style={styles.forgotRow}>
+        <Button mode="text" onPress={() => push('/forgot-password')}>
+          Forgot password?
+        </Button>
+      </View>
+      {error ? (
+        <>
+          <Text style={styles.error} testID="login-error">
+            {error}
+          </Text>
+          {error.includes('confirm your email') ? (
+            <View style={styles.resendRow}>
+              <Button mode="text" onPress={resend}>
+                Resend confirmation email
+              </Button>
+            </View>
+          ) : null}
+          <View style={{ height: 8 }} />
+        </>
+      ) : null}
+      <BusyButton label="Sign in" onPressed={submit} testID="login-submit" />
+      <View style={{ height: 8 }} />
+      <Button mode="text" onPress={() => go('/signup')}>
+        New to Sorvel? Create an account
+      </Button>
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 12 },
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  error: { color: AppColors.red, textAlign: 'left' },
+  resendRow: { flexDirection: 'row', justifyContent: 'flex-start', marginLeft: -12 },
+});

@@ -1,0 +1,66 @@
+import { useCallback, useState } from 'react';
+import { View } from 'react-native';
+
+import { runGuarded } from '@/core/utils/errors';
+import { useIsMounted } from '@/core/utils/use_is_mounted';
+import { Validators } from '@/core/utils/validators';
+import { BusyButton } from '@/core/widgets/common';
+
+import { recoveryModeNotifier, useAuthRepository } from '../auth_state';
+import { AuthScaffold } from '../widgets/auth_scaffold';
+import { FormTextField } from '../widgets/form_text_field';
+
+export const PASSWORDS_DIFFER = 'Passwords do not match';
+
+/** The confirm field's check: exactly the new password's text. */
+export function confirmPasswordError(password: string, confirm: string): string | null {
+  return confirm === password ? null : PASSWORDS_DIFFER;
+}
+
+/**
+ * "/reset-password", where the gate holds a user in password recovery. Only the update (or a
+ * sign-out) ends the recovery; the gate then moves the user on.
+ */
+export function ResetPasswordScreen() {
+  const auth = useAuthRepository();
+  const isMounted = useIsMounted();
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [errors, setErrors] = useState<{ password: string | null; confirm: string | null }>({ password: null, confirm: null });
+
+  const update = useCallback(async () => {
+    const checked = { password: Validators.password(password), confirm: confirmPasswordError(password, confirm) };
+    setErrors(checked);
+    if (checked.password || checked.confirm) return;
+    const ok = await runGuarded(() => auth.updatePassword(password), { success: 'Password updated.', isMounted });
+    if (ok) recoveryModeNotifier.done();
+  }, [auth, password, confirm, isMounted]);
+
+  return (
+    <AuthScaffold title="Choose a new password" subtitle="Use at least 8 characters with letters and numbers.">
+      <FormTextField
+        label="New password"
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="off"
+        testID="reset-password"
+      />
+      <View style={{ height: 12 }} />
+      <FormTextField
+        label="Confirm password"
+        value={confirm}
+        onChangeText={setConfirm}
+        error={errors.confirm}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="off"
+        testID="reset-confirm"
+      />
+      <View style={{ height: 16 }} />
+      <BusyButton label="Update password" onPressed={update} testID="reset-submit" />
+    </AuthScaffold>
+  );
+}

@@ -1,0 +1,97 @@
+import type { ReactNode, Ref } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions, type TextInput as NativeTextInput, type TextInputProps } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { AppColors } from '@/app/theme/app_colors';
+import { useAppTheme } from '@/app/theme/build_theme';
+
+export interface FormTextFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The check's message, shown under the field in red. */
+  error?: string | null;
+  /** A note under the field while there is no error. */
+  note?: string;
+  /** A Material Community icon at the start. */
+  icon?: string;
+  /** Shown at the end (an eye button). */
+  right?: ReactNode;
+  secureTextEntry?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitEditing?: () => void;
+  inputRef?: Ref<NativeTextInput>;
+  autoFocus?: boolean;
+  placeholder?: string;
+  testID?: string;
+}
+
+/** One labelled text field of the app's forms, with its message (or note) under it. */
+export function FormTextField({
+  label,
+  value,
+  onChangeText,
+  error,
+  note,
+  icon,
+  right,
+  secureTextEntry,
+  keyboardType,
+  autoCapitalize,
+  autoComplete,
+  textContentType,
+  returnKeyType,
+  onSubmitEditing,
+  inputRef,
+  autoFocus,
+  placeholder,
+  testID,
+}: FormTextFieldProps) {
+  const theme = useAppTheme();
+  const input = theme.sorvel.input;
+  const below = error ?? note;
+  return (
+    <View>
+      <TextInput
+        ref={inputRef}
+        mode="outlined"
+        label={label}
+        value={value}
+        onChangeText={onChangeText}
+        error={!!error}
+        left={icon ? <TextInput.Icon icon={icon} color={AppColors.muted} /> : undefined}
+        right={right}
+        secureTextEntry={secureTextEntry}
+        keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
+        autoFocus={autoFocus}
+        placeholder={placeholder}
+        outlineColor={input.borderColor}
+        activeOutlineColor={input.focusedBorderColor}
+        outlineStyle={{ borderRadius: input.borderRadius }}
+        style={{ backgroundColor: input.backgroundColor }}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+      {below ? (
+        <HelperText type={error ? 'error' : 'info'} visible style={error ? styles.error : styles.note}>
+          {below}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { color: AppColors.red },
+  note: { color: AppColors.muted },
+});

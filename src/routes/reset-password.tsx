@@ -1,0 +1,3 @@
+import { ResetPasswordScreen } from '@/features/auth/screens/reset_password_screen';
+
+export default ResetPasswordScreen;
