@@ -8,7 +8,7 @@ const config = getDefaultConfig(__dirname);
 
 // Babel inlines the build configuration into the bundle; without this, a transform cached under
 // one configuration would carry its values into a build made with another.
-const fingerprint = crypto.createHash('sha256').update(JSON.stringify(readBuildConfig())).digest('hex').slice(0, 16);
+const fingerprint = crypto.createHash('sha256').update(JSON.stringify([readBuildConfig(), process.env.SORVEL_GALLERY || ''])).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion || ''}:env-${fingerprint}`;
 
 // Build outputs and local data are not source.

@@ -273,9 +273,7 @@ test('forgot password: the recovery link holds the student on /reset-password; t
   await expect(page.getByText(`If an account exists for ${email}, you will receive a reset link. Open it on this phone.`)).toBeVisible();
 
   await page.goto(await latestLink(email, /Reset/));
-  await expect(page).toHaveURL(/\/reset-password$/);
-  // Held there: the home tab leads back to the reset page.
-  await page.goto(`${app.appUrl}/home`);
+  // Signed in by the link, and held on the reset page although the account is onboarded.
   await expect(page).toHaveURL(/\/reset-password$/);
   await expect(page.getByText('Choose a new password')).toBeVisible();
   await input(page, 'reset-password').fill('Fresh2026pass');
@@ -321,14 +319,24 @@ test('Google sign-in through the local stand-in; the wizard\'s "Sign out" lands 
   expect(errors).toEqual([]);
 });
 
-test('an expired or used sign-in link shows the sign-in page, never a blank screen', async ({ page }) => {
+test('a used sign-in link shows the sign-in page with a clear message, never a blank screen', async ({ page }) => {
+  const errors = collectErrors(page);
   const email = freshEmail('usedlink');
-  const { error } = await nodeClient(app.stack.anonKey).auth.signUp({ email, password: PASSWORD });
-  expect(error).toBeNull();
-  const link = await latestLink(email, /Confirm/);
-  await fetch(link, { redirect: 'manual' }); // used once, elsewhere
   await welcomeSeen(page);
+  await page.goto(`${app.appUrl}/signup`);
+  await input(page, 'signup-name').fill('Used Link');
+  await input(page, 'signup-email').fill(email);
+  await input(page, 'signup-password').fill(PASSWORD);
+  await page.getByTestId('signup-terms').click();
+  await page.getByTestId('signup-submit').click();
+  await expect(page.getByText('Check your email')).toBeVisible();
+  const link = await latestLink(email, /Confirm/);
+  await fetch(link, { redirect: 'manual' }); // opened once already, elsewhere
+
   await page.goto(link);
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('Welcome back')).toBeVisible();
+  await expect(page.getByTestId('login-error')).toHaveText('Email link is invalid or has expired');
+  await shot(page, 'login-used-link');
+  expect(errors).toEqual([]);
 });

@@ -61,7 +61,10 @@ test.describe('the views gallery', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(`${web.url}/__gallery`);
-    await expect(page.getByTestId('views-gallery')).toBeVisible();
+    await expect(
+      page.getByTestId('views-gallery'),
+      'a gallery build shows /__gallery to a signed-out visitor (the gate lets isGalleryLocation stand)',
+    ).toBeVisible();
 
     for (const name of VIEWS) {
       const box = await section(page, name).boundingBox();

@@ -106,7 +106,14 @@ export function startReminderTimer(
   const interval = Math.max(1000, opts.intervalMs ?? HOUR);
   const log = opts.log ?? defaultLog;
   let stopped = false;
-  let timer: NodeJS.Timeout | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  // The timer never keeps the process alive on its own.
+  const schedule = (ms: number) => {
+    const t = setTimeout(() => void tick(), ms);
+    (t as { unref?: () => void }).unref?.();
+    timer = t;
+  };
 
   const tick = async () => {
     timer = null;
@@ -116,14 +123,10 @@ export function startReminderTimer(
     } catch (e) {
       if (!stopped) log(`Sorvel: reminders failed (${e instanceof Error ? e.message : String(e)})`);
     }
-    if (!stopped) {
-      timer = setTimeout(tick, interval);
-      timer.unref?.();
-    }
+    if (!stopped) schedule(interval);
   };
 
-  timer = setTimeout(tick, 0);
-  timer.unref?.();
+  schedule(0);
   return {
     stop() {
       stopped = true;

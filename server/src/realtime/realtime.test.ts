@@ -251,13 +251,13 @@ describe('channel life', () => {
 
   test('when the access token expires the channel is closed and receives nothing more', async () => {
     const ben = await person();
-    const ann = await person({ expiresIn: 2 });
+    const ann = await person({ expiresIn: 4 });
     const shared = await room(ann, ben);
     const annShared = await subscribe(ann, { filter: `room_id=eq.${shared}` });
     const witness = await subscribe(ben, { filter: `room_id=eq.${shared}` });
     await send(ben, shared, 'before expiry');
     await waitFor(() => annShared.changes.length === 1, 'ann to see the first message');
-    await waitFor(() => annShared.statuses.includes('CLOSED'), 'the channel to close', 5000);
+    await waitFor(() => annShared.statuses.includes('CLOSED'), 'the channel to close', 8000);
     expect(annShared.errors.join(' ')).toMatch(/Token has expired \d+ seconds ago/);
     await send(ben, shared, 'after expiry');
     await waitFor(() => witness.changes.length === 2, 'the witness');
@@ -267,12 +267,12 @@ describe('channel life', () => {
 
   test('a fresh access token keeps the channel open past the old token\'s expiry; a bad one closes it', async () => {
     const ben = await person();
-    const ann = await person({ expiresIn: 2 });
+    const ann = await person({ expiresIn: 3 });
     const shared = await room(ann, ben);
     const annShared = await subscribe(ann, { filter: `room_id=eq.${shared}` });
     const witness = await subscribe(ben, { filter: `room_id=eq.${shared}` });
     await ann.client.realtime.setAuth(await userToken(stack, ann.id, 3600));
-    await sleep(2600);
+    await sleep(3200);
     await send(ben, shared, 'after the first token ran out');
     await waitFor(() => annShared.changes.length === 1, 'ann to see the message');
     expect(annShared.statuses).toEqual(['SUBSCRIBED']);

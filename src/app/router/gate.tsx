@@ -7,6 +7,8 @@ import { AppColors } from '@/app/theme/app_colors';
 import { bindAuthState, useAuthReady, useCurrentUserId, useRecoveryMode } from '@/features/auth/auth_state';
 import { useProfile } from '@/features/profile/profile_provider';
 
+import { isGalleryLocation } from '@/core/widgets/gallery/gallery_flag';
+
 import { authCallbackPath } from './auth_callback';
 import { resolveRedirect, redirectInputs, seenWelcomeKey } from './resolve_redirect';
 import { openLink, resetTo } from './navigation';
@@ -59,7 +61,9 @@ export function RouterGate({ children }: { children: ReactNode }) {
     seenWelcome: prefs.getBool(seenWelcomeKey),
   });
   // The sign-in return address finishes on its own page, then moves on to the start address.
-  const target = !authReady || pathname === authCallbackPath ? null : resolveRedirect(inputs);
+  // The development gallery (on only in builds made with its flag) is open to everyone.
+  const target =
+    !authReady || pathname === authCallbackPath || isGalleryLocation(pathname) ? null : resolveRedirect(inputs);
   const blocked = !authReady || target != null;
   const settled = authReady && navReady && target == null && !inputs.profileLoading && pathname !== authCallbackPath;
 

@@ -41,7 +41,7 @@ describe('editorial tables', () => {
     const before = await sql(stack, `select * from public.${table}`);
     for (const write of [
       ann.client.from(table).update({ [column]: 'Changed' }).neq(column, ''),
-      ann.client.from(table).insert({ [column]: 'Mine' }),
+      ann.client.from(table).insert({ [column]: 'Mine' } as never),
       ann.client.from(table).delete().neq(column, ''),
     ]) {
       expect(errorOf(await write)?.code).toBe('42501');
