@@ -34,14 +34,29 @@ export const section: BenchSection = {
         await q.query('insert into public.rt_rooms (id) values ($1)', [roomId]);
         await q.query('insert into public.rt_members (room_id, user_id) select $1, unnest($2::uuid[])', [roomId, members]);
       });
+      const sender = { role: 'authenticated' as const, claims: { sub: members[0], role: 'authenticated' } };
+      const insert = (id: string) =>
+        stack.db.run(sender, (q) =>
+          q.query('insert into public.rt_messages (id, room_id, sender_id, body) values ($1, $2, $3, $4)', [id, roomId, members[0], 'bench']),
+        );
+      // The insert alone, before anyone listens.
+      const insertOnly = await directLoad(() => insert(randomUUID()), 1, Math.min(ctx.seconds, 2));
       ctx.log(`subscribing ${SUBSCRIBERS} clients`);
       const received = new Map<string, number>();
       let lastArrival = 0;
-      await Promise.all(
+      const memberClients = await Promise.all(
         members.map(async (id) => {
           const token = await userToken(stack, id, 3600);
           const client = clientFor(stack, () => token);
           clients.push(client);
+          return { id, client };
+        }),
+      );
+      // supabase-js hands its realtime client the access token a moment after it is made; a
+      // channel joined before that joins with the anonymous key alone.
+      await new Promise((r) => setTimeout(r, 50));
+      await Promise.all(
+        memberClients.map(async ({ id, client }) => {
           await new Promise<void>((resolve, reject) => {
             client
               .channel(`bench-${id}`)
@@ -54,16 +69,11 @@ export const section: BenchSection = {
           });
         }),
       );
-      const sender = { role: 'authenticated' as const, claims: { sub: members[0], role: 'authenticated' } };
-      const insert = (id: string) =>
-        stack.db.run(sender, (q) =>
-          q.query('insert into public.rt_messages (id, room_id, sender_id, body) values ($1, $2, $3, $4)', [id, roomId, members[0], 'bench']),
-        );
       const fanOut = async () => {
         const id = randomUUID();
         const t = performance.now();
         await insert(id);
-        await waitFor(() => received.get(id) === SUBSCRIBERS, 'every subscriber', 30_000).catch((e) => { console.error('got', received.get(id)); throw e; });
+        await waitFor(() => received.get(id) === SUBSCRIBERS, 'every subscriber', 30_000);
         return lastArrival - t;
       };
       for (let i = 0; i < 3; i++) await fanOut();
@@ -78,7 +88,6 @@ export const section: BenchSection = {
           errors += 1;
         }
       }
-      const insertOnly = await directLoad(() => insert(randomUUID()), 1, Math.min(ctx.seconds, 2));
       rows.push({
         section: 'storage_realtime',
         name: `realtime: 1 insert to ${SUBSCRIBERS} subscribers, until the last has it`,

@@ -11,7 +11,7 @@
 --   nationalities (ov) / funding and orders by deadline asc, featured desc (both nulls last)
 --   with a small limit, so the order index lets the scan stop after one page; "closing soon"
 --   is status + a deadline range; a country's list is host country ordered by featured;
---   array filters use GIN; catalogue search uses a GIN full-text index over title and provider.
+--   array filters use GIN. Catalogue search keeps its own index table (see search_catalogue).
 -- * universities: ordered by source desc, ranking asc, name desc, optionally within a country.
 -- * programs: a university's programs by level desc, name desc; all programs by name desc.
 
@@ -48,8 +48,6 @@ create table public.countries (
   updated_at timestamptz not null default now()
 );
 create index countries_list_order_idx on public.countries (sort_order desc nulls last, name desc nulls last);
-create index countries_search_idx on public.countries
-  using gin (to_tsvector('simple', coalesce(name, '') || ' ' || coalesce(capital, '') || ' ' || code));
 
 -- country_costs -----------------------------------------------------------------------------
 
@@ -121,8 +119,6 @@ create index scholarships_host_featured_idx on public.scholarships
 create index scholarships_levels_idx on public.scholarships using gin (levels);
 create index scholarships_fields_idx on public.scholarships using gin (fields);
 create index scholarships_nationalities_idx on public.scholarships using gin (eligible_nationalities);
-create index scholarships_search_idx on public.scholarships
-  using gin (to_tsvector('simple', coalesce(title, '') || ' ' || coalesce(provider, '')));
 
 -- universities ------------------------------------------------------------------------------
 -- source 'curated' marks a Sorvel profile; rows imported from the worldwide university
@@ -159,8 +155,6 @@ create index universities_list_order_idx on public.universities
   (source desc nulls last, ranking asc nulls last, name desc nulls last);
 create index universities_country_order_idx on public.universities
   (country_code, source desc nulls last, ranking asc nulls last, name desc nulls last);
-create index universities_search_idx on public.universities
-  using gin (to_tsvector('simple', coalesce(name, '') || ' ' || coalesce(city, '') || ' ' || coalesce(state_province, '')));
 
 -- programs ----------------------------------------------------------------------------------
 -- min_gpa is on the 4.0 scale and ielts_min an IELTS band. deadline is the next application
@@ -198,8 +192,6 @@ create index programs_university_order_idx on public.programs
   (university_id, level desc nulls last, name desc nulls last);
 create index programs_name_idx on public.programs (name desc nulls last);
 create index programs_level_idx on public.programs (level);
-create index programs_search_idx on public.programs
-  using gin (to_tsvector('simple', coalesce(name, '') || ' ' || coalesce(field, '')));
 
 -- Row rules of the catalogue: readable by all, written by staff only ------------------------
 

@@ -377,37 +377,42 @@ language sql stable set search_path = '' as $$
   limit 100
 $$;
 
+-- The programs that match the caller, with their chance score: one source for both
+-- recommended_programs and match_counts, so the two always agree. The facts are bound into a
+-- statement planned for this call, so the target countries and levels narrow the rows through
+-- the indexes (universities by country, their programs by university) before any scoring.
+create or replace function private.matching_programs()
+returns table (program_id uuid, score integer, ranking integer, name text)
+language plpgsql stable set search_path = '' as $$
+declare
+  f private.student_facts := private.my_facts();
+begin
+  if not private.has_targets(f) then return; end if;
+  return query execute $q$
+    select p.id, private.program_score(p.level, p.field, p.min_gpa, p.ielts_min, p.toefl_min, $1), u.ranking, p.name
+    from public.universities u
+    join public.programs p on p.university_id = u.id
+    left join public.fx_rates r on r.currency = p.fee_currency
+    where ($2 or u.country_code = any ($3)) and ($4 or p.level = any ($5))
+      and private.program_matches(p, u.country_code, r.per_usd, $1)
+  $q$
+  using f, cardinality(f.countries) = 0, f.countries, cardinality(f.levels) = 0, f.levels;
+end $$;
+
 create or replace function public.recommended_programs() returns setof public.programs
 language sql stable set search_path = '' as $$
   select p.*
-  from private.my_facts() f
-  cross join public.programs p
-  join public.universities u on u.id = p.university_id
-  left join public.fx_rates r on r.currency = p.fee_currency
-  where private.has_targets(f)
-    and (cardinality(f.levels) = 0 or p.level = any(f.levels))
-    and (cardinality(f.countries) = 0 or u.country_code = any(f.countries))
-    and private.program_matches(p, u.country_code, r.per_usd, f)
-  order by private.program_score(p.level, p.field, p.min_gpa, p.ielts_min, p.toefl_min, f) desc,
-    u.ranking asc nulls last, p.name
+  from private.matching_programs() m
+  join public.programs p on p.id = m.program_id
+  order by m.score desc, m.ranking asc nulls last, m.name
   limit 100
 $$;
 
 create or replace function public.match_counts() returns json
 language sql stable set search_path = '' as $$
   select json_build_object(
-    'scholarships', (
-      select count(*)::integer from public.scholarships s
-      where private.scholarship_matches(s, f)),
-    'programs', (
-      select count(*)::integer
-      from public.programs p
-      join public.universities u on u.id = p.university_id
-      left join public.fx_rates r on r.currency = p.fee_currency
-      where private.has_targets(f)
-        and (cardinality(f.levels) = 0 or p.level = any(f.levels))
-        and (cardinality(f.countries) = 0 or u.country_code = any(f.countries))
-        and private.program_matches(p, u.country_code, r.per_usd, f)))
+    'scholarships', (select count(*)::integer from public.scholarships s where private.scholarship_matches(s, f)),
+    'programs', (select count(*)::integer from private.matching_programs()))
   from private.my_facts() f
 $$;
 

@@ -4,15 +4,90 @@
 -- One search over scholarships (title, provider), universities (name, city, state), programs
 -- (name, field), countries (name, capital, code), guides (title, summary) and language tests
 -- (name, provider, slug). The query is split into words by the same text-search parser that
--- indexes the rows; every word must match the start of a word of the row ("daad", "germ" finds
--- "Germany"). Ranking: the full-text rank, plus 1 when the title equals the query, plus 0.5
--- when the title starts with it; closed scholarships sink a little. Each kind contributes at
--- most max_results hits before the merge, so the work stays bounded however common the words.
+-- indexes the rows, and every word must match the start of a word of the row ("daad", "germ"
+-- finds "Germany"). Ranking: the full-text rank, plus 1 when the title equals the query and 0.5
+-- when it starts with it, plus a small bias per row (countries and curated universities up,
+-- closed scholarships down). Subtitles are read for the winning hits only.
 --
--- q is only ever a bound value: it is turned into a tsquery of quoted prefix terms and a LIKE
--- pattern with its wildcards escaped, and the statement text never contains it. Guides and
--- language tests live in the editorial part of the schema, which migrates later; they join the
--- search once their tables exist.
+-- The four catalogue tables keep their words in one index table, private.catalogue_search,
+-- maintained by triggers; its stored vectors make ranking a common word ("scholarship", which
+-- matches thousands of rows) cheap. Guides and language tests live in the editorial part of the
+-- schema, which migrates later and stays small; they are searched directly once their tables
+-- exist.
+--
+-- q is only ever a bound value: it becomes a tsquery of quoted prefix terms and a LIKE pattern
+-- with its wildcards escaped; the statement text never contains it.
+
+create table private.catalogue_search (
+  item_type text not null,
+  id text not null,
+  title text not null,
+  vector tsvector not null,
+  bias real not null default 0,
+  primary key (item_type, id)
+);
+create index catalogue_search_vector_idx on private.catalogue_search using gin (vector);
+revoke all on private.catalogue_search from public;
+grant select on private.catalogue_search to anon, authenticated, service_role;
+
+create or replace function private.index_catalogue_row() returns trigger
+language plpgsql security definer set search_path = '' as $$
+declare
+  v_type text := case tg_table_name when 'scholarships' then 'scholarship' when 'universities' then 'university'
+    when 'programs' then 'program' else 'country' end;
+  v_id text;
+  v_title text;
+  v_words text;
+  v_bias real := 0;
+begin
+  if tg_op in ('UPDATE', 'DELETE') then
+    if v_type = 'country' then v_id := old.code; else v_id := old.id::text; end if;
+    delete from private.catalogue_search where item_type = v_type and id = v_id;
+  end if;
+  if tg_op = 'DELETE' then return null; end if;
+  case v_type
+    when 'scholarship' then
+      v_id := new.id::text; v_title := new.title;
+      v_words := coalesce(new.title, '') || ' ' || coalesce(new.provider, '');
+      v_bias := case when new.status = 'closed' then -0.05 else 0 end;
+    when 'university' then
+      v_id := new.id::text; v_title := new.name;
+      v_words := coalesce(new.name, '') || ' ' || coalesce(new.city, '') || ' ' || coalesce(new.state_province, '');
+      v_bias := case when new.source = 'curated' then 0.02 else 0 end;
+    when 'program' then
+      v_id := new.id::text; v_title := new.name;
+      v_words := coalesce(new.name, '') || ' ' || coalesce(new.field, '');
+    else
+      v_id := new.code; v_title := new.name;
+      v_words := coalesce(new.name, '') || ' ' || coalesce(new.capital, '') || ' ' || new.code;
+      v_bias := 0.1;
+  end case;
+  insert into private.catalogue_search (item_type, id, title, vector, bias)
+  values (v_type, v_id, coalesce(v_title, ''), to_tsvector('simple', v_words), v_bias);
+  return null;
+end $$;
+
+create trigger scholarships_search after insert or update or delete on public.scholarships
+  for each row execute function private.index_catalogue_row();
+create trigger universities_search after insert or update or delete on public.universities
+  for each row execute function private.index_catalogue_row();
+create trigger programs_search after insert or update or delete on public.programs
+  for each row execute function private.index_catalogue_row();
+create trigger countries_search after insert or update or delete on public.countries
+  for each row execute function private.index_catalogue_row();
+
+-- Rows that existed before the index (a project migrated with data already in place).
+insert into private.catalogue_search (item_type, id, title, vector, bias)
+select 'scholarship', id::text, title, to_tsvector('simple', coalesce(title, '') || ' ' || coalesce(provider, '')),
+  case when status = 'closed' then -0.05 else 0 end from public.scholarships
+union all
+select 'university', id::text, name, to_tsvector('simple', coalesce(name, '') || ' ' || coalesce(city, '') || ' ' || coalesce(state_province, '')),
+  case when source = 'curated' then 0.02 else 0 end from public.universities
+union all
+select 'program', id::text, name, to_tsvector('simple', coalesce(name, '') || ' ' || coalesce(field, '')), 0 from public.programs
+union all
+select 'country', code, name, to_tsvector('simple', coalesce(name, '') || ' ' || coalesce(capital, '') || ' ' || code), 0.1
+from public.countries;
 
 create or replace function public.search_catalogue(q text, max_results integer default 15)
 returns table (item_type text, id text, title text, subtitle text)
@@ -38,68 +113,66 @@ begin
   v_prefix := replace(replace(replace(v_exact, '\', '\\'), '%', '\%'), '_', '\_') || '%';
 
   v_sql := $q$
-    (select 'scholarship'::text as item_type, s.id::text as id, s.title,
-       nullif(concat_ws(' · ', nullif(s.provider, ''),
-         coalesce(c.name, case when s.host_country_code is null then 'Multiple countries' end)), '') as subtitle,
-       ts_rank(to_tsvector('simple', coalesce(s.title, '') || ' ' || coalesce(s.provider, '')), $1)
-         + case when lower(s.title) = $3 then 1 when lower(s.title) like $2 then 0.5 else 0 end
-         - case when s.status = 'closed' then 0.05 else 0 end as rank
-     from public.scholarships s left join public.countries c on c.code = s.host_country_code
-     where to_tsvector('simple', coalesce(s.title, '') || ' ' || coalesce(s.provider, '')) @@ $1
-     order by rank desc limit $4)
-    union all
-    (select 'university', u.id::text, u.name,
-       nullif(concat_ws(', ', nullif(u.city, ''), c.name), ''),
-       ts_rank(to_tsvector('simple', coalesce(u.name, '') || ' ' || coalesce(u.city, '') || ' ' || coalesce(u.state_province, '')), $1)
-         + case when lower(u.name) = $3 then 1 when lower(u.name) like $2 then 0.5 else 0 end
-         + case when u.source = 'curated' then 0.02 else 0 end
-     from public.universities u left join public.countries c on c.code = u.country_code
-     where to_tsvector('simple', coalesce(u.name, '') || ' ' || coalesce(u.city, '') || ' ' || coalesce(u.state_province, '')) @@ $1
-     order by 5 desc limit $4)
-    union all
-    (select 'program', p.id::text, p.name,
-       nullif(concat_ws(' · ', u.name, private.level_label(p.level)), ''),
-       ts_rank(to_tsvector('simple', coalesce(p.name, '') || ' ' || coalesce(p.field, '')), $1)
-         + case when lower(p.name) = $3 then 1 when lower(p.name) like $2 then 0.5 else 0 end
-     from public.programs p left join public.universities u on u.id = p.university_id
-     where to_tsvector('simple', coalesce(p.name, '') || ' ' || coalesce(p.field, '')) @@ $1
-     order by 5 desc limit $4)
-    union all
-    (select 'country', c.code, c.name,
-       coalesce(c.region, 'Country guide'),
-       ts_rank(to_tsvector('simple', coalesce(c.name, '') || ' ' || coalesce(c.capital, '') || ' ' || c.code), $1)
-         + case when lower(c.name) = $3 or lower(c.code) = $3 then 1.2 when lower(c.name) like $2 then 0.6 else 0 end
-     from public.countries c
-     where to_tsvector('simple', coalesce(c.name, '') || ' ' || coalesce(c.capital, '') || ' ' || c.code) @@ $1
-     order by 5 desc limit $4)$q$;
+    (select c.item_type, c.id, c.title,
+       ts_rank(c.vector, $1) + c.bias
+         + case when lower(c.title) = $3 then 1 when lower(c.title) like $2 then 0.5 else 0 end as rank
+     from private.catalogue_search c
+     where c.vector @@ $1
+     order by rank desc limit $4)$q$;
 
   if to_regclass('public.guides') is not null then
     v_sql := v_sql || $q$
     union all
     (select 'guide', g.id::text, g.title,
-       case g.category when 'sop' then 'SOP' when 'cv' then 'CV' when 'lor' then 'Recommendation letters'
-         when 'essay' then 'Scholarship essays' when 'interview' then 'Interviews' when 'ielts' then 'IELTS'
-         when 'visa' then 'Visa' else 'General' end,
        ts_rank(to_tsvector('simple', coalesce(g.title, '') || ' ' || coalesce(g.summary, '')), $1)
          + case when lower(g.title) = $3 then 1 when lower(g.title) like $2 then 0.5 else 0 end
      from public.guides g
      where to_tsvector('simple', coalesce(g.title, '') || ' ' || coalesce(g.summary, '')) @@ $1
-     order by 5 desc limit $4)$q$;
+     order by 4 desc limit $4)$q$;
   end if;
 
   if to_regclass('public.language_tests') is not null then
     v_sql := v_sql || $q$
     union all
-    (select 'language_test', t.id::text, t.name, nullif(t.provider, ''),
+    (select 'language_test', t.id::text, t.name,
        ts_rank(to_tsvector('simple', coalesce(t.name, '') || ' ' || coalesce(t.provider, '') || ' ' || coalesce(t.slug, '')), $1)
          + case when lower(t.name) = $3 then 1 when lower(t.name) like $2 then 0.5 else 0 end
      from public.language_tests t
      where to_tsvector('simple', coalesce(t.name, '') || ' ' || coalesce(t.provider, '') || ' ' || coalesce(t.slug, '')) @@ $1
-     order by 5 desc limit $4)$q$;
+     order by 4 desc limit $4)$q$;
   end if;
 
-  return query execute
-    'select h.item_type, h.id, h.title, h.subtitle from (' || v_sql || ') h order by h.rank desc, h.title limit $4'
+  return query execute $q$
+    with hits as (
+      select h.item_type, h.id, h.title, h.rank from ($q$ || v_sql || $q$) h
+      order by h.rank desc, h.title limit $4)
+    select h.item_type, h.id, h.title,
+      case h.item_type
+        when 'scholarship' then nullif(concat_ws(' · ', nullif(s.provider, ''),
+          coalesce(sc.name, case when s.host_country_code is null then 'Multiple countries' end)), '')
+        when 'university' then nullif(concat_ws(', ', nullif(u.city, ''), uc.name), '')
+        when 'program' then nullif(concat_ws(' · ', pu.name, private.level_label(p.level)), '')
+        when 'country' then coalesce(c.region, 'Country guide')
+        when 'guide' then case g.category when 'sop' then 'SOP' when 'cv' then 'CV' when 'lor' then 'Recommendation letters'
+          when 'essay' then 'Scholarship essays' when 'interview' then 'Interviews' when 'ielts' then 'IELTS'
+          when 'visa' then 'Visa' else 'General' end
+        else nullif(t.provider, '') end
+    from hits h
+    left join public.scholarships s on h.item_type = 'scholarship' and s.id = private.try_uuid(h.id)
+    left join public.countries sc on sc.code = s.host_country_code
+    left join public.universities u on h.item_type = 'university' and u.id = private.try_uuid(h.id)
+    left join public.countries uc on uc.code = u.country_code
+    left join public.programs p on h.item_type = 'program' and p.id = private.try_uuid(h.id)
+    left join public.universities pu on pu.id = p.university_id
+    left join public.countries c on h.item_type = 'country' and c.code = h.id
+    $q$
+    || case when to_regclass('public.guides') is not null
+         then 'left join public.guides g on h.item_type = ''guide'' and g.id::text = h.id '
+         else 'left join (select null::text as category) g on false ' end
+    || case when to_regclass('public.language_tests') is not null
+         then 'left join public.language_tests t on h.item_type = ''language_test'' and t.id::text = h.id '
+         else 'left join (select null::text as provider) t on false ' end
+    || 'order by h.rank desc, h.title'
     using v_query, v_prefix, v_exact, v_limit;
 end $$;
 

@@ -185,7 +185,7 @@ insert into public.posts (id, author_id, group_id, kind, body, link_url, attachm
    null, null, null, array['daad', 'gpa'], now() - interval '8 hours'),
   ('7b000000-0000-4000-8000-000000000009', '5e000000-0000-4000-8000-000000000003', null, 'material',
    'My IELTS Task 2 template with linking words for every paragraph. Feel free to copy it.',
-   'https://docs.google.com/document/d/demo-ielts-template', null, null, array['ielts', 'template'], now() - interval '9 days'),
+   'https://ielts.org', null, null, array['ielts', 'template'], now() - interval '9 days'),
   ('7b000000-0000-4000-8000-000000000010', '5e000000-0000-4000-8000-000000000004', null, 'tip',
    'Funded PhDs in Canada: e-mail professors in September, a year before you want to start. Attach a one-page CV and mention one of their recent papers by name.',
    null, null, null, array['canada', 'phd', 'funding'], now() - interval '12 hours'),

@@ -24,7 +24,7 @@ Name modules, labs or professors. Generic praise is easy to spot.
 Where will this degree take you in five years? Connect it to your country.
 
 ## Edit
-Cut every sentence that could appear in anyone else''s statement.', 'https://docs.google.com/document/d/sop-template-demo', 100),
+Cut every sentence that could appear in anyone else''s statement.', null, 100),
   ('cv-for-masters', 'A one-page academic CV', 'cv', null, 'What to put first when you have little work experience.', '## Order
 Education, research and projects, work, skills, awards.
 
@@ -32,7 +32,7 @@ Education, research and projects, work, skills, awards.
 "Improved page load by 40 %" beats "worked on performance".
 
 ## Length
-One page for a master''s, two for a PhD.', 'https://docs.google.com/document/d/cv-template-demo', 90),
+One page for a master''s, two for a PhD.', 'https://europass.europa.eu/en/create-europass-cv', 90),
   ('recommendation-letters', 'Getting strong recommendation letters', 'lor', null, 'Whom to ask and what to send them.', '## Whom to ask
 Teachers who graded your best work, or a manager who saw you lead.
 

@@ -268,7 +268,17 @@ export function restRoutes(deps: RestDeps): Hono {
     if (opts.head) return `select 0::bigint as n, ${countSql} as total, null::text as body`;
     const list = b.selectList(root);
     const joins = b.joins(root).join(' ');
-    const rows = `select ${list.join(', ')} from ${from} ${joins} where ${where}${order}${b.limitOffset(root)}`;
+    const page = b.limitOffset(root);
+    let rows: string;
+    if (root.embeds.length && !root.embeds.some((e) => e.inner || e.presence) && !root.order.some((t) => t.relation)) {
+      // The page first, then the embeds for its rows only: a large table is never joined whole.
+      const cols = new Set(returningColumns(root));
+      root.order.forEach((t) => cols.add(t.field.name));
+      const inner = `select ${[...cols].map((col) => `t0.${ident(col)}`).join(', ')} from ${from} where ${where}${order}${page}`;
+      rows = `select ${list.join(', ')} from (${inner}) t0 ${joins}${order}`;
+    } else {
+      rows = `select ${list.join(', ')} from ${from} ${joins} where ${where}${order}${page}`;
+    }
     const agg = opts.single ? `json_agg(_r)->0` : `coalesce(json_agg(_r), '[]'::json)`;
     const body = opts.strip ? `json_strip_nulls(${agg})` : agg;
     return `select count(*) as n, ${countSql} as total, (${body})::text as body from (${rows}) _r`;

@@ -1,15 +1,23 @@
 import type { AuthChangeEvent, Session, SupabaseClient } from '@supabase/supabase-js';
 
+import { openedOnCallbackPage } from './auth_links';
 import {
   bindAuthState,
   currentUserId,
   nextRecoveryMode,
+  startedByRecovery,
   recoveryModeNotifier,
   resetAuthState,
   takeAuthLinkError,
   noteAuthLinkError,
   useAuthStore,
 } from './auth_state';
+
+jest.mock('./auth_links', () => ({
+  ...jest.requireActual('./auth_links'),
+  openedOnCallbackPage: jest.fn(() => false),
+}));
+const onCallbackPage = openedOnCallbackPage as jest.MockedFunction<typeof openedOnCallbackPage>;
 
 type Listener = (event: AuthChangeEvent, session: Session | null) => void;
 
@@ -41,9 +49,18 @@ function eventClient(stored: Session | null = null) {
   };
 }
 
-const session = (id: string) => ({ user: { id, email: `${id}@example.com` } }) as unknown as Session;
+function jwt(claims: Record<string, unknown>): string {
+  const part = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
+  return `${part({ alg: 'HS256' })}.${part(claims)}.sig`;
+}
 
-beforeEach(() => resetAuthState());
+const session = (id: string, amr: { method: string; timestamp: number }[] = [{ method: 'password', timestamp: 1 }]) =>
+  ({ user: { id, email: `${id}@example.com` }, access_token: jwt({ sub: id, amr }) }) as unknown as Session;
+
+beforeEach(() => {
+  resetAuthState();
+  onCallbackPage.mockReturnValue(false);
+});
 
 describe('recovery mode', () => {
   test.each<[boolean, AuthChangeEvent | null, boolean]>([
@@ -84,6 +101,44 @@ describe('recovery mode', () => {
     c.emit('PASSWORD_RECOVERY', session('u1'));
     await c.answerSession();
     expect(useAuthStore.getState()).toMatchObject({ recovery: true, userId: 'u1' });
+  });
+});
+
+describe('a reset link opened while the app starts', () => {
+  const recovered = () => session('u1', [{ method: 'recovery', timestamp: 20 }]);
+
+  test.each<[string, ReturnType<typeof session>, boolean]>([
+    ['the latest method is recovery', session('u', [{ method: 'password', timestamp: 1 }, { method: 'recovery', timestamp: 9 }]), true],
+    ['an earlier recovery does not count', session('u', [{ method: 'recovery', timestamp: 1 }, { method: 'password', timestamp: 9 }]), false],
+    ['a password sign-in', session('u'), false],
+    ['no token', { user: { id: 'u' } } as unknown as Session, false],
+    ['a token that is not a JWT', { access_token: 'opaque' } as unknown as Session, false],
+  ])('startedByRecovery: %s', (_name, s, expected) => {
+    expect(startedByRecovery(s)).toBe(expected);
+  });
+
+  test('its recovery event went out before the listener: the session on the return page says so', async () => {
+    onCallbackPage.mockReturnValue(true);
+    const c = eventClient(recovered());
+    bindAuthState(c.client);
+    c.emit('INITIAL_SESSION', recovered());
+    expect(useAuthStore.getState()).toMatchObject({ recovery: true, userId: 'u1' });
+  });
+
+  test('the same session anywhere else (a restart) is plainly signed in', async () => {
+    const c = eventClient(recovered());
+    bindAuthState(c.client);
+    c.emit('INITIAL_SESSION', recovered());
+    await c.answerSession();
+    expect(useAuthStore.getState()).toMatchObject({ recovery: false, userId: 'u1' });
+  });
+
+  test('a confirmation link on the return page is not a recovery', async () => {
+    onCallbackPage.mockReturnValue(true);
+    const c = eventClient(session('u1', [{ method: 'email/signup', timestamp: 5 }]));
+    bindAuthState(c.client);
+    await c.answerSession();
+    expect(useAuthStore.getState()).toMatchObject({ recovery: false, userId: 'u1', ready: true });
   });
 });
 

@@ -4,7 +4,7 @@ import { create } from 'zustand';
 
 import { useSupabase } from '@/app/services_context';
 
-import { authRedirectUrl, openSignInPage } from './auth_links';
+import { authRedirectUrl, openedOnCallbackPage, openSignInPage } from './auth_links';
 import { AuthRepository } from './auth_repository';
 
 // Who is signed in, the latest auth event and whether a password recovery is running, all fed
@@ -44,6 +44,28 @@ export function applyAuthEvent(event: AuthChangeEvent, session: Session | null):
   }));
 }
 
+function base64UrlDecode(text: string): string {
+  const b64 = text.replace(/-/g, '+').replace(/_/g, '/');
+  return atob(b64 + '='.repeat((4 - (b64.length % 4)) % 4));
+}
+
+/** Whether the session was started by a password-reset link (its latest sign-in method). */
+export function startedByRecovery(session: Session | null): boolean {
+  const token = session?.access_token;
+  if (!token) return false;
+  try {
+    const claims = JSON.parse(base64UrlDecode(token.split('.')[1] ?? '')) as { amr?: { method?: unknown; timestamp?: unknown }[] };
+    const methods = Array.isArray(claims.amr) ? claims.amr : [];
+    let latest: { method?: unknown; timestamp?: unknown } | null = null;
+    for (const m of methods) {
+      if (!latest || Number(m.timestamp) > Number(latest.timestamp)) latest = m;
+    }
+    return latest?.method === 'recovery';
+  } catch {
+    return false;
+  }
+}
+
 let bound: SupabaseClient | null = null;
 let unsubscribe: (() => void) | null = null;
 
@@ -55,11 +77,30 @@ export function bindAuthState(client: SupabaseClient): void {
   if (bound === client) return;
   unsubscribe?.();
   bound = client;
-  const { data } = client.auth.onAuthStateChange((event, session) => applyAuthEvent(event, session));
+  // In the browser the client exchanges a link's code while it starts; when that was a reset
+  // link and its recovery event went out before this listener existed, the session says so.
+  let catchUp = openedOnCallbackPage();
+  const caughtUp = (session: Session | null) => {
+    if (!catchUp) return;
+    catchUp = false;
+    if (startedByRecovery(session)) useAuthStore.setState({ recovery: true });
+  };
+  const { data } = client.auth.onAuthStateChange((event, session) => {
+    if (event === 'INITIAL_SESSION') {
+      applyAuthEvent(event, session);
+      caughtUp(session);
+      return;
+    }
+    // A live event after binding speaks for itself.
+    catchUp = false;
+    applyAuthEvent(event, session);
+  });
   unsubscribe = () => data.subscription.unsubscribe();
   void client.auth.getSession().then(
-    ({ data: { session } }) =>
-      useAuthStore.setState((s) => (s.ready ? s : { ...s, ready: true, session, userId: session?.user?.id ?? null })),
+    ({ data: { session } }) => {
+      useAuthStore.setState((s) => (s.ready ? s : { ...s, ready: true, session, userId: session?.user?.id ?? null }));
+      caughtUp(session);
+    },
     () => useAuthStore.setState((s) => (s.ready ? s : { ...s, ready: true })),
   );
 }
