@@ -77,6 +77,14 @@ async function confirmedAccount(email: string, onboarded: boolean | null) {
   return data.user!.id;
 }
 
+/** Navigates inside the running app, as a link tapped in it would. */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((p) => {
+    window.history.pushState({}, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
 async function signIn(page: Page, email: string, password: string) {
   await input(page, 'login-email').fill(email);
   await input(page, 'login-password').fill(password);
@@ -338,5 +346,56 @@ test('a used sign-in link shows the sign-in page with a clear message, never a b
   await expect(page.getByText('Welcome back')).toBeVisible();
   await expect(page.getByTestId('login-error')).toHaveText('Email link is invalid or has expired');
   await shot(page, 'login-used-link');
+  expect(errors).toEqual([]);
+});
+
+test('the edit screen at /profile/edit saves the whole study profile', async ({ page }) => {
+  const errors = collectErrors(page);
+  const email = freshEmail('editor');
+  const userId = await confirmedAccount(email, true);
+  await welcomeSeen(page);
+  await page.goto(`${app.appUrl}/login`);
+  await signIn(page, email, PASSWORD);
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Opened from within the app (a cold start on any address passes the splash and lands home).
+  await openInApp(page, '/profile/edit');
+  await expect(page.getByText('Edit profile')).toBeVisible();
+  await expect(input(page, 'form-name')).toHaveValue('Ali Raza');
+  await page.getByTestId('form-level').click();
+  await page.getByText("Master's degree").click();
+  await page.getByTestId('form-field').click();
+  await page.getByText('Business', { exact: true }).click();
+  await page.getByTestId('choice-phd').click();
+  await page.getByTestId('form-more-countries').click();
+  await page.getByTestId('country-search').fill('in');
+  await expect(page.getByTestId('country-IN')).toBeVisible();
+  await shot(page, 'country-picker');
+  await page.getByTestId('country-IN').click();
+  await expect(page.getByTestId('choice-IN')).toBeVisible();
+  await input(page, 'form-budget').fill('25,000');
+  await page.getByTestId('form-test').click();
+  await page.getByText('TOEFL iBT').click();
+  await input(page, 'form-score').fill('150');
+  await page.getByTestId('form-submit').click();
+  await expect(page.getByText('Must be between 0 and 120')).toBeVisible();
+  await input(page, 'form-score').fill('101');
+  await shot(page, 'edit-profile');
+  await page.getByTestId('form-submit').click();
+  await expect(page.getByText('Profile saved. Your matches are updated.')).toBeVisible();
+
+  const { data } = await nodeClient(app.stack.serviceKey).from('profiles').select('*').eq('user_id', userId).single();
+  expect(data).toMatchObject({
+    full_name: 'Ali Raza',
+    nationality: 'PK',
+    current_level: 'master',
+    field: 'Business',
+    target_levels: ['phd'],
+    target_countries: ['IN'],
+    budget_usd: 25000,
+    english_test: 'toefl',
+    english_score: 101,
+    onboarding_complete: true,
+  });
   expect(errors).toEqual([]);
 });

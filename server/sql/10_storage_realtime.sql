@@ -117,3 +117,25 @@ exception when insufficient_privilege then
 end $$;
 
 select realtime.sync_triggers();
+
+-- Storage: the bytes of an object live outside the database, under the version its row names.
+-- When a row goes (or names another version) by any other way than the storage service, say so
+-- on "sorvel_storage", so that the service drops the bytes nobody can reach any more.
+create or replace function storage.local_object_released() returns trigger
+language plpgsql security definer set search_path = pg_catalog as $$
+declare
+  body text;
+begin
+  if old.version is not null and (tg_op = 'DELETE' or new.version is distinct from old.version) then
+    body := jsonb_build_object('b', old.bucket_id, 'n', old.name, 'v', old.version)::text;
+    -- Longer than a notification can carry: the sweep at the next start takes it.
+    if octet_length(body) <= 7900 then
+      perform pg_notify('sorvel_storage', body);
+    end if;
+  end if;
+  return null;
+end $$;
+
+drop trigger if exists local_object_released on storage.objects;
+create trigger local_object_released after update or delete on storage.objects
+  for each row execute function storage.local_object_released();

@@ -68,17 +68,33 @@ const SAFE_NAME = /^[A-Za-z0-9_.-]+$/;
 
 export type MigrateResult = { fresh: boolean; applied: string[] };
 
-/** Applies the migrations not yet recorded. `fresh` is true when none had ever been recorded. */
-export async function migrate(db: Db, dir: string, progress?: Progress): Promise<MigrateResult> {
-  const fresh = await db.admin(async (q) => {
-    const r = await q.query<{ t: string | null }>(`select to_regclass('supabase_migrations.schema_migrations')::text as t`);
-    return r.rows[0].t === null;
+/**
+ * The bookkeeping tables; answers true when they were made just now (a fresh database). A fresh
+ * database is marked as waiting for its demo data, until the seed files have all been loaded.
+ */
+async function ensureBookkeeping(db: Db): Promise<boolean> {
+  const [migrations, state] = await db.admin(async (q) => {
+    const r = await q.query<{ m: string | null; s: string | null }>(
+      `select to_regclass('supabase_migrations.schema_migrations')::text as m, to_regclass('supabase_migrations.local_state')::text as s`,
+    );
+    return [r.rows[0].m, r.rows[0].s];
   });
+  if (migrations && state) return false;
   await db.exec(`create schema if not exists supabase_migrations;
     create table if not exists supabase_migrations.schema_migrations (
       version text primary key, name text, applied_at timestamptz not null default now());
     create table if not exists supabase_migrations.seed_files (
-      name text primary key, applied_at timestamptz not null default now());`);
+      name text primary key, applied_at timestamptz not null default now());
+    create table if not exists supabase_migrations.local_state (key text primary key, value text not null);
+    insert into supabase_migrations.local_state (key, value)
+      select 'seed', case when exists (select 1 from supabase_migrations.seed_files) then 'done' else 'pending' end
+      on conflict (key) do nothing;`);
+  return !migrations;
+}
+
+/** Applies the migrations not yet recorded. `fresh` is true when none had ever been recorded. */
+export async function migrate(db: Db, dir: string, progress?: Progress): Promise<MigrateResult> {
+  const fresh = await ensureBookkeeping(db);
   const done = new Set(
     await db.admin(async (q) => (await q.query<{ version: string }>('select version from supabase_migrations.schema_migrations')).rows.map((r) => r.version)),
   );
@@ -96,8 +112,15 @@ export async function migrate(db: Db, dir: string, progress?: Progress): Promise
   return { fresh, applied };
 }
 
-/** Demo data: supabase/seed.sql, then supabase/seeds/*.sql, each once. */
+/**
+ * Demo data into a fresh database: supabase/seed.sql, then supabase/seeds/*.sql, each once. A
+ * start that stopped half way (a failing migration or seed) goes on where it stopped; a database
+ * that has been seeded is never seeded again.
+ */
 export async function seed(db: Db, supabaseDir: string, progress?: Progress): Promise<string[]> {
+  await ensureBookkeeping(db);
+  const state = await db.admin(async (q) => (await q.query<{ value: string }>(`select value from supabase_migrations.local_state where key = 'seed'`)).rows[0]?.value);
+  if (state !== 'pending') return [];
   const files = [path.join(supabaseDir, 'seed.sql')].filter((f) => fs.existsSync(f));
   files.push(...sqlFilesIn(path.join(supabaseDir, 'seeds')));
   const done = new Set(
@@ -112,6 +135,7 @@ export async function seed(db: Db, supabaseDir: string, progress?: Progress): Pr
     await runFile(db, file, `\ninsert into supabase_migrations.seed_files (name) values ('${rel}');`);
     applied.push(rel);
   }
+  await db.admin((q) => q.query(`update supabase_migrations.local_state set value = 'done' where key = 'seed'`));
   return applied;
 }
 

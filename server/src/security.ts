@@ -48,7 +48,6 @@ export function requireApiKey(keys: Keys): MiddlewareHandler {
         401,
       );
     }
-    c.set('apiKeyRole' as never, apiKeyRole(key, keys) as never);
     return next();
   };
 }

@@ -111,13 +111,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   let realtime: { close(): Promise<void> } | null = null;
   try {
     await applyPlatform(db, SERVER_SQL_DIR, progress);
-    let fresh = true;
-    if (migrationsDir) {
-      const r = await migrate(db, migrationsDir, progress);
-      fresh = r.fresh;
-    }
+    if (migrationsDir) await migrate(db, migrationsDir, progress);
     if (options.sqlFiles?.length) await runSqlFiles(db, options.sqlFiles, progress);
-    if (options.seed && fresh) await runSeed(db, supabaseDir, progress);
+    if (options.seed) await runSeed(db, supabaseDir, progress);
 
     const port = options.port ?? 54321;
     const host = options.host ?? '127.0.0.1';
@@ -156,13 +152,6 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       authSettings: options.auth,
     };
 
-    if (process.env.SORVEL_TIMING) {
-      app.use('*', async (c, next) => {
-        const t = performance.now();
-        await next();
-        c.header('Server-Timing', `total;dur=${(performance.now() - t).toFixed(3)}`);
-      });
-    }
     const origins = new Set([deps.siteUrl, ...(options.corsOrigins ?? [])].map((o) => o.replace(/\/+$/, '')));
     const corsHandler = cors({
       origin: (origin) => (origins.has(origin) ? origin : null),

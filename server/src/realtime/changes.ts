@@ -19,7 +19,7 @@ export type ChangeType = 'INSERT' | 'UPDATE' | 'DELETE';
 type ListenEvent = '*' | ChangeType;
 type Role = RequestContext['role'];
 
-export type SubscriptionSpec = { event?: unknown; schema?: unknown; table?: unknown; filter?: unknown };
+export type ChangeConfig = { event?: unknown; schema?: unknown; table?: unknown; filter?: unknown };
 
 export type Column = { name: string; type: string };
 
@@ -118,14 +118,14 @@ export class ChangeFeed {
   }
 
   /**
-   * Registers the subscriptions of one channel join; answers their ids in the order of `specs`.
+   * Registers the subscriptions of one channel join; answers their ids in the order of `configs`.
    * Refuses the whole join when any of them cannot be served. Queued behind the changes already
    * announced, so a subscription starts at a clear point of the change stream.
    */
-  subscribe(owner: Subscriber, specs: SubscriptionSpec[]): Promise<number[]> {
+  subscribe(owner: Subscriber, configs: ChangeConfig[]): Promise<number[]> {
     return this.enqueue(async () => {
       const subs: Subscription[] = [];
-      for (const spec of specs) subs.push(await this.prepare(owner, spec));
+      for (const config of configs) subs.push(await this.prepare(owner, config));
       if (owner.isLive()) for (const sub of subs) this.add(sub);
       return subs.map((s) => s.id);
     });
@@ -161,21 +161,21 @@ export class ChangeFeed {
     this.byOwner.set(sub.owner, list);
   }
 
-  private async prepare(owner: Subscriber, spec: SubscriptionSpec): Promise<Subscription> {
-    const event = typeof spec.event === 'string' ? spec.event.toUpperCase() : '';
-    const schema = typeof spec.schema === 'string' ? spec.schema : '';
-    const table = typeof spec.table === 'string' && spec.table !== '*' ? spec.table : null;
-    const filterText = typeof spec.filter === 'string' && spec.filter !== '' ? spec.filter : null;
+  private async prepare(owner: Subscriber, config: ChangeConfig): Promise<Subscription> {
+    const event = typeof config.event === 'string' ? config.event.toUpperCase() : '';
+    const schema = typeof config.schema === 'string' ? config.schema : '';
+    const table = typeof config.table === 'string' && config.table !== '*' ? config.table : null;
+    const filterText = typeof config.filter === 'string' && config.filter !== '' ? config.filter : null;
     const role = owner.ctx.role;
     const refuse = (why?: string) =>
       new SubscribeError(
         'Unable to subscribe to changes with given parameters. Please check Realtime is enabled for the given ' +
-          `connect parameters: [event: ${String(spec.event)}, schema: ${schema}, table: ${table ?? '*'}, ` +
+          `connect parameters: [event: ${String(config.event)}, schema: ${schema}, table: ${table ?? '*'}, ` +
           `filters: [${filterText ?? ''}]]${why ? `: ${why}` : ''}`,
       );
     if (!LISTEN_EVENTS.has(event)) throw refuse('unknown event');
-    if (!schema || (spec.table != null && typeof spec.table !== 'string')) throw refuse();
-    if (spec.filter != null && typeof spec.filter !== 'string') throw refuse('filter must be text');
+    if (!schema || (config.table != null && typeof config.table !== 'string')) throw refuse();
+    if (config.filter != null && typeof config.filter !== 'string') throw refuse('filter must be text');
 
     let filter: Subscription['filter'] = null;
     if (table) {

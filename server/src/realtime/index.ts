@@ -5,7 +5,7 @@ import type { RequestContext } from '../db';
 import { checkJwt, type JwtClaims } from '../jwt';
 import { apiKeyRole } from '../security';
 import type { ServiceDeps } from '../stack';
-import { ChangeFeed, SubscribeError, type ChangeData, type Subscriber, type SubscriptionSpec } from './changes';
+import { ChangeFeed, SubscribeError, type ChangeData, type Subscriber, type ChangeConfig } from './changes';
 import { decode, encode, VSNS, type PhxMessage, type Vsn } from './protocol';
 
 // The realtime service at /realtime/v1/websocket: Phoenix channels carrying postgres_changes,
@@ -48,7 +48,7 @@ export function attachRealtime(httpServer: Server, deps: ServiceDeps): { close()
     const vsn = url.searchParams.get('vsn') ?? '1.0.0';
     if (!VSNS.has(vsn)) return refuse(socket, 400, 'Bad Request');
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn = new Connection(ws, vsn as Vsn, apikey!, deps.jwtSecret, feed);
+      const conn = new Connection(ws, vsn as Vsn, apiKeyRole(apikey, keys)!, deps.jwtSecret, feed);
       connections.add(conn);
       ws.once('close', () => {
         conn.dispose();
@@ -120,7 +120,7 @@ class Connection {
   constructor(
     private readonly ws: WebSocket,
     private readonly vsn: Vsn,
-    readonly apikey: string,
+    private readonly keyRole: 'anon' | 'service_role',
     readonly secret: string,
     readonly feed: ChangeFeed,
   ) {
@@ -169,6 +169,12 @@ class Connection {
     this.channels.clear();
   }
 
+  /** The caller behind a channel's token; no token means the API key's role, as for REST. */
+  access(token: string | null): Promise<Access> {
+    if (token === null) return Promise.resolve({ ok: true, ctx: { role: this.keyRole, claims: { role: this.keyRole } } });
+    return access(token, this.secret);
+  }
+
   forget(channel: Channel): void {
     if (this.channels.get(channel.topic) === channel) this.channels.delete(channel.topic);
   }
@@ -215,13 +221,12 @@ class Connection {
       this.reply(msg, 'error', { reason: 'Private channels are not supported by this server' });
       return;
     }
-    const specs = config.postgres_changes ?? [];
-    if (!Array.isArray(specs) || !specs.every((s) => s && typeof s === 'object')) {
+    const configs = config.postgres_changes ?? [];
+    if (!Array.isArray(configs) || !configs.every((s) => s && typeof s === 'object')) {
       this.reply(msg, 'error', { reason: 'postgres_changes must be a list' });
       return;
     }
-    const token = typeof payload.access_token === 'string' ? payload.access_token : this.apikey;
-    const who = await access(token, this.secret);
+    const who = await this.access(typeof payload.access_token === 'string' ? payload.access_token : null);
     if (!who.ok) {
       this.reply(msg, 'error', { reason: who.reason });
       return;
@@ -231,7 +236,7 @@ class Connection {
     this.channels.set(msg.topic, channel);
     let ids: number[];
     try {
-      ids = await this.feed.subscribe(channel, specs as SubscriptionSpec[]);
+      ids = await this.feed.subscribe(channel, configs as ChangeConfig[]);
     } catch (e) {
       channel.close();
       this.reply(msg, 'error', { reason: e instanceof SubscribeError ? e.message : 'Unable to subscribe' });
@@ -241,15 +246,15 @@ class Connection {
       this.reply(msg, 'error', { reason: 'Token has expired 0 seconds ago' });
       return;
     }
-    const specsOut = (specs as Record<string, unknown>[]).map((s, i) => ({
+    const bindings = (configs as Record<string, unknown>[]).map((s, i) => ({
       id: ids[i],
       event: s.event,
       schema: s.schema,
       table: s.table,
       filter: s.filter,
     }));
-    this.reply(msg, 'ok', { postgres_changes: specsOut });
-    if (specsOut.length > 0) {
+    this.reply(msg, 'ok', { postgres_changes: bindings });
+    if (bindings.length > 0) {
       channel.push('system', {
         extension: 'postgres_changes',
         status: 'ok',
@@ -296,7 +301,7 @@ class Channel implements Subscriber {
   /** Acts with the new token from now on; answers why not when it does not hold. */
   async updateToken(token: string | null): Promise<string | null> {
     if (this.closed) return 'Channel closed';
-    const who = await access(token ?? this.conn.apikey, this.conn.secret);
+    const who = await this.conn.access(token);
     if (this.closed) return 'Channel closed';
     if (!who.ok) return who.reason;
     // Every later read is made with the new claims.

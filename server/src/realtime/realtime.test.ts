@@ -47,8 +47,8 @@ const as = (p: Person) => ({ role: 'authenticated' as const, claims: { sub: p.id
 async function send(p: Person, roomId: string, body: string, extra: { n?: number; tags?: string[] } = {}): Promise<string> {
   return stack.db.run(as(p), async (q) => {
     const id = randomUUID();
-    await q.query('insert into public.rt_messages (id, room_id, sender_id, body, n, tags) values ($1, $2, $3, $4, $5, $6)', [
-      id, roomId, p.id, body, extra.n ?? null, extra.tags ?? null,
+    await q.query('insert into public.rt_messages (id, room_id, sender_id, body, n, tags, hidden_note) values ($1, $2, $3, $4, $5, $6, $7)', [
+      id, roomId, p.id, body, extra.n ?? null, extra.tags ?? null, 'not for clients',
     ]);
     return id;
   });
@@ -140,6 +140,7 @@ describe('postgres_changes under row rules', () => {
     const [insert, update, , del] = annShared.changes;
     expect(insert).toMatchObject({ schema: 'public', table: 'rt_messages', eventType: 'INSERT', errors: null });
     expect(insert.new).toMatchObject({ id: m1, room_id: shared, sender_id: ben.id, body: 'hello', n: 42, tags: ['a', 'b'] });
+    expect(insert.new).not.toHaveProperty('hidden_note');
     expect(Number.isNaN(Date.parse((insert.new as Msg).created_at))).toBe(false);
     expect(Number.isNaN(Date.parse(insert.commit_timestamp))).toBe(false);
     expect(update.old).toEqual({ id: m1 });

@@ -2,7 +2,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { Hono, type Context } from 'hono';
 import { jwtVerify } from 'jose';
-import type { Queryable, RequestContext } from '../db';
+import type { Db, Queryable, RequestContext } from '../db';
 import { signJwt } from '../jwt';
 import { resolveContext } from '../security';
 import type { ServiceDeps } from '../stack';
@@ -42,6 +42,9 @@ export function storageRoutes(deps: ServiceDeps): Hono {
   const locks = new KeyLocks();
   const signingKey = new TextEncoder().encode(deps.jwtSecret);
   const app = new Hono();
+  void releaseOrphans(deps.db, files, locks).catch((e) => {
+    if (process.env.SORVEL_DEBUG) console.error('storage cleanup:', e);
+  });
 
   async function caller(c: Context): Promise<RequestContext> {
     const r = await resolveContext(c, keys);
@@ -250,6 +253,26 @@ export function storageRoutes(deps: ServiceDeps): Hono {
   });
 
   return app;
+}
+
+/**
+ * Drops the bytes whose row is gone by other means than this service: a row deleted (or pointed
+ * at another version) by SQL, such as an account deletion, announces it on "sorvel_storage".
+ * Nothing is swept by comparing the disk with the database: the same data folder may serve
+ * another database (PGlite, then a Postgres server), whose files must stay.
+ */
+async function releaseOrphans(db: Db, files: ObjectFiles, locks: KeyLocks): Promise<void> {
+  await db.listen('sorvel_storage', (payload) => {
+    let m: { b?: unknown; n?: unknown; v?: unknown };
+    try {
+      m = JSON.parse(payload);
+    } catch {
+      return;
+    }
+    if (typeof m.b !== 'string' || typeof m.n !== 'string' || typeof m.v !== 'string') return;
+    const [bucket, key, version] = [m.b, m.n, m.v];
+    void locks.with([`${bucket}/${key}`], () => files.remove(bucket, key, version)).catch(() => undefined);
+  });
 }
 
 /** The raw path after the route's prefix (e.g. "/object/sign/"), still percent-encoded. */

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { clientFor, sleep, startFixtureStack, userToken, type TestStack } from '../../test/fixtures/storage_realtime/support';
+import { clientFor, sleep, startFixtureStack, userToken, waitFor, type TestStack } from '../../test/fixtures/storage_realtime/support';
 import { isValidObjectKey } from './object_key';
 
 jest.setTimeout(60_000);
@@ -235,6 +235,17 @@ describe('removal', () => {
     expect(filesUnder(path.join(dataDir, 'storage', 'docs', alice, 'rm'))).toEqual([]);
     // The same path can be used again afterwards.
     expect((await aliceClient.storage.from('docs').upload(names[0], pdf().body, pdf().opts)).error).toBeNull();
+  });
+});
+
+describe('bytes without a row', () => {
+  test('are dropped when the row is deleted by SQL, as an account deletion does', async () => {
+    const name = `${alice}/gone-by-sql.pdf`;
+    await aliceClient.storage.from('docs').upload(name, pdf().body, pdf().opts);
+    const dir = path.join(dataDir, 'storage', 'docs', alice, 'gone-by-sql.pdf');
+    expect(filesUnder(dir)).toHaveLength(1);
+    await stack.db.admin((q) => q.query('delete from storage.objects where bucket_id = $1 and name = $2', ['docs', name]));
+    await waitFor(() => !fs.existsSync(dir), 'the bytes to go');
   });
 });
 

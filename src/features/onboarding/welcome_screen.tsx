@@ -186,26 +186,36 @@ export function WelcomeScreen({ onFinish }: WelcomeScreenProps) {
     Animated.timing(skipOpacity, { toValue: last ? 0 : 1, duration: 200, useNativeDriver: false }).start();
   }, [last, skipOpacity]);
 
+  const positionNow = useRef(0);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const w = e.nativeEvent.layoutMeasurement.width || pageWidth;
-    setPosition(w > 0 ? e.nativeEvent.contentOffset.x / w : 0);
+    const p = w > 0 ? e.nativeEvent.contentOffset.x / w : 0;
+    positionNow.current = p;
+    setPosition(p);
   };
 
-  // The pager's own motion to the next page: 450 ms, ease-out cubic.
+  // The pager's own motion to the next page: 450 ms, ease-out cubic. A tap during the motion
+  // goes on from the page it is heading for.
   const motion = useRef(new Animated.Value(0)).current;
+  const heading = useRef<number | null>(null);
   const next = useCallback(() => {
-    const from = position * pageWidth;
-    const to = Math.min(LAST_PAGE, page + 1) * pageWidth;
+    const to = Math.min(LAST_PAGE, (heading.current ?? currentPage(positionNow.current)) + 1);
+    heading.current = to;
     motion.stopAnimation();
     motion.removeAllListeners();
-    motion.setValue(from);
-    const id = motion.addListener(({ value }) => scroll.current?.scrollTo({ x: value, animated: false }));
-    Animated.timing(motion, { toValue: to, duration: 450, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start(() => {
-      motion.removeListener(id);
-      scroll.current?.scrollTo({ x: to, animated: false });
-      setPosition(to / (pageWidth || 1));
-    });
-  }, [motion, page, pageWidth, position]);
+    motion.setValue(positionNow.current * pageWidth);
+    motion.addListener(({ value }) => scroll.current?.scrollTo({ x: value, animated: false }));
+    Animated.timing(motion, { toValue: to * pageWidth, duration: 450, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start(
+      ({ finished }) => {
+        if (!finished) return;
+        motion.removeAllListeners();
+        heading.current = null;
+        scroll.current?.scrollTo({ x: to * pageWidth, animated: false });
+        positionNow.current = to;
+        setPosition(to);
+      },
+    );
+  }, [motion, pageWidth]);
 
   useEffect(() => () => motion.stopAnimation(), [motion]);
 

@@ -259,6 +259,16 @@ describe('search_catalogue', () => {
     expect(Array.isArray(r.data)).toBe(true);
   });
 
+  test('the search follows catalogue changes: renamed, added and removed rows', async () => {
+    await sql(stack, `update scholarships set title = 'Zephyr Research Fellowship' where id = $1`, [S.lawOnly]);
+    expect((ok(await search('zephyr')) as any[]).map((h) => h.id)).toEqual([S.lawOnly]);
+    expect((ok(await search('law leaders')) as any[]).map((h) => h.id)).not.toContain(S.lawOnly);
+    const [c] = await sql(stack, `insert into countries (code, name, region) values ('QZ', 'Quetzalia', 'Americas') returning code`);
+    expect((ok(await search('quetz')) as any[])[0]).toEqual({ item_type: 'country', id: c.code, title: 'Quetzalia', subtitle: 'Americas' });
+    await sql(stack, `delete from countries where code = 'QZ'`);
+    expect(ok(await search('quetz'))).toEqual([]);
+  });
+
   test('fewer than 2 characters search nothing; max_results caps the hits; signed out works', async () => {
     expect(ok(await search('g'))).toEqual([]);
     expect(ok(await search('  g  '))).toEqual([]);

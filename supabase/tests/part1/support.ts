@@ -9,8 +9,10 @@ import { startStack, type Stack, type StackOptions } from '../../../server/src/s
 
 export type { Stack };
 
+/** PGlite in memory, or a throwaway database on the Postgres server of DATABASE_URL. */
 export async function startTestStack(options: Partial<StackOptions> = {}): Promise<Stack> {
-  return startStack({ port: 0, database: 'memory', ...options });
+  const database: StackOptions['database'] = process.env.DATABASE_URL ? { url: process.env.DATABASE_URL, fresh: true } : 'memory';
+  return startStack({ port: 0, database, ...options });
 }
 
 export type TestUser = { id: string; email: string; token: string; client: SupabaseClient };
@@ -58,21 +60,11 @@ export function errorOf(r: { error: { code?: string; message: string } | null })
   return r.error ? { code: r.error.code, message: r.error.message } : null;
 }
 
-/** The data of an answer that must have succeeded (the error, if any, fails the test). */
-export function ok<T>(r: { data: T; error: { code?: string; message: string } | null }): T {
+/**
+ * The data of an answer that must have succeeded (the error, if any, fails the test). Typed as
+ * present: supabase-js types a row as nullable only for the error case this rules out.
+ */
+export function ok<T>(r: { data: T; error: { code?: string; message: string } | null }): NonNullable<T> {
   if (r.error) throw new Error(`unexpected error ${r.error.code}: ${r.error.message}`);
-  return r.data;
-}
-
-export function days(n: number): string {
-  const d = new Date();
-  d.setUTCHours(0, 0, 0, 0);
-  d.setUTCDate(d.getUTCDate() + n);
-  return d.toISOString().slice(0, 10);
-}
-
-/** The database's own today (deadlines are compared with it). */
-export async function dbToday(stack: Stack): Promise<string> {
-  const [r] = await sql<{ d: string }>(stack, `select current_date::text as d`);
-  return r.d;
+  return r.data as NonNullable<T>;
 }
