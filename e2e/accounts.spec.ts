@@ -362,7 +362,12 @@ test('the edit screen at /profile/edit saves the whole study profile', async ({ 
   await openInApp(page, '/profile/edit');
   await expect(page.getByText('Edit profile')).toBeVisible();
   await expect(input(page, 'form-name')).toHaveValue('Ali Raza');
+  page.on('console', (m) => console.log('CONSOLE', m.type(), m.text()));
+  console.log('count', await page.getByTestId('form-level').count(), await page.getByTestId('form-level').evaluate((e) => e.outerHTML.slice(0, 300)));
   await page.getByTestId('form-level').click();
+  await page.waitForTimeout(1000);
+  console.log('items', await page.getByTestId('form-level-master').count(), errors);
+  await shot(page, 'debug-menu');
   await page.getByText("Master's degree").click();
   await page.getByTestId('form-field').click();
   await page.getByText('Business', { exact: true }).click();

@@ -31,10 +31,13 @@ for (const s of steps) {
 for (const [file, step] of [
   ['jest.json', 'jest (Asia'],
   ['jest-west.json', 'jest date'],
+  ['postgres/jest.json', 'jest on postgres'],
 ]) {
   const r = readJson(file);
   if (!r) {
-    if (ran(step)) failed += 1;
+    // A runner that failed without a report counts once; one that skipped itself (the
+    // Postgres run on a machine without Postgres) counts nothing.
+    if (steps.some((s) => s.name.startsWith(step) && !s.ok)) failed += 1;
     continue;
   }
   passed += r.numPassedTests || 0;

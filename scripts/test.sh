@@ -5,7 +5,7 @@
 set -u
 cd "$(dirname "$0")/.."
 mkdir -p test-results
-rm -f test-results/*.json
+rm -rf test-results/*.json test-results/postgres
 status=0
 steps=()
 step() {
@@ -23,6 +23,11 @@ step "jest (Asia/Karachi)" env TZ=Asia/Karachi NODE_OPTIONS=--experimental-vm-mo
 step "jest date suites (America/New_York)" env TZ=America/New_York NODE_OPTIONS=--experimental-vm-modules \
   npx jest --ci --selectProjects app --testPathPattern '\.date\.test\.tsx?$' --passWithNoTests \
   --json --outputFile=test-results/jest-west.json
+# CI (SORVEL_POSTGRES_SUITES=1) runs the server suites once more on a real Postgres server; the
+# script skips with its reason when no Postgres can be had.
+if [ "${SORVEL_POSTGRES_SUITES:-}" = "1" ]; then
+  step "jest on postgres" bash server/test/postgres_suites.sh
+fi
 # The Hermes bundle catches code that only works on the web.
 step "android bundle" env EXPO_OFFLINE=1 npx expo export -p android --output-dir test-results/android-bundle
 if ls e2e/*.spec.ts >/dev/null 2>&1; then

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 import { REPO_ROOT } from './migrate';
+import { startReminderTimer } from './reminders';
 import { startStack, type Stack } from './stack';
 import { buildWeb, serveWeb, staleReason } from './web';
 
@@ -71,6 +72,10 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
+  // Deadline reminders run hourly (the first run right away); no push sender is configured
+  // locally, so pushes are logged, not sent.
+  const reminders = startReminderTimer(stack.db);
+
   let web: Server | null = null;
   let stopping = false;
   const shutdown = async (signal: string) => {
@@ -80,6 +85,7 @@ async function main(): Promise<void> {
     // A stop that hangs must not keep the terminal; the process exits at the end either way.
     setTimeout(() => process.exit(1), 10_000);
     if (web) await new Promise<void>((r) => web!.close(() => r()));
+    reminders.stop();
     await stack.stop();
     console.log('Stopped; the data is kept in .data/.');
     process.exit(0);
