@@ -362,15 +362,10 @@ test('the edit screen at /profile/edit saves the whole study profile', async ({ 
   await openInApp(page, '/profile/edit');
   await expect(page.getByText('Edit profile')).toBeVisible();
   await expect(input(page, 'form-name')).toHaveValue('Ali Raza');
-  page.on('console', (m) => console.log('CONSOLE', m.type(), m.text()));
-  console.log('count', await page.getByTestId('form-level').count(), await page.getByTestId('form-level').evaluate((e) => e.outerHTML.slice(0, 300)));
   await page.getByTestId('form-level').click();
-  await page.waitForTimeout(1000);
-  console.log('items', await page.getByTestId('form-level-master').count(), errors);
-  await shot(page, 'debug-menu');
-  await page.getByText("Master's degree").click();
+  await page.getByTestId('form-level-master').click();
   await page.getByTestId('form-field').click();
-  await page.getByText('Business', { exact: true }).click();
+  await page.getByTestId('form-field-Business').click();
   await page.getByTestId('choice-phd').click();
   await page.getByTestId('form-more-countries').click();
   await page.getByTestId('country-search').fill('in');
@@ -380,7 +375,7 @@ test('the edit screen at /profile/edit saves the whole study profile', async ({ 
   await expect(page.getByTestId('choice-IN')).toBeVisible();
   await input(page, 'form-budget').fill('25,000');
   await page.getByTestId('form-test').click();
-  await page.getByText('TOEFL iBT').click();
+  await page.getByTestId('form-test-toefl').click();
   await input(page, 'form-score').fill('150');
   await page.getByTestId('form-submit').click();
   await expect(page.getByText('Must be between 0 and 120')).toBeVisible();

@@ -1,5 +1,5 @@
 // Sums the runners' own result files into the one closing line CI reads:
-//   jest.json, jest-west.json  Jest's JSON reports
+//   jest.json, jest-server.json, jest-west.json, postgres/jest.json  Jest's JSON reports
 //   e2e.json                   Playwright's JSON report
 //   steps.json                 the steps without a report of their own (type check, Android
 //                              bundle), one check each
@@ -29,7 +29,8 @@ for (const s of steps) {
 }
 
 for (const [file, step] of [
-  ['jest.json', 'jest (Asia'],
+  ['jest.json', 'jest app'],
+  ['jest-server.json', 'jest server'],
   ['jest-west.json', 'jest date'],
   ['postgres/jest.json', 'jest on postgres'],
 ]) {

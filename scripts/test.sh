@@ -17,10 +17,14 @@ step() {
 }
 
 step "type check" npm run -s typecheck
-step "jest (Asia/Karachi)" env TZ=Asia/Karachi NODE_OPTIONS=--experimental-vm-modules \
-  npx jest --ci --json --outputFile=test-results/jest.json
+# The two Jest projects run apart: PGlite (server) needs Node's VM modules, and with those on
+# Jest would load the app's ES-module-only packages as native modules and refuse them.
+step "jest app (Asia/Karachi)" env TZ=Asia/Karachi \
+  npx jest --ci --selectProjects app --json --outputFile=test-results/jest.json
+step "jest server (Asia/Karachi)" env TZ=Asia/Karachi NODE_OPTIONS=--experimental-vm-modules \
+  npx jest --ci --selectProjects server --json --outputFile=test-results/jest-server.json
 # Date-sensitive suites are named *.date.test.ts(x); they run again west of UTC.
-step "jest date suites (America/New_York)" env TZ=America/New_York NODE_OPTIONS=--experimental-vm-modules \
+step "jest date suites (America/New_York)" env TZ=America/New_York \
   npx jest --ci --selectProjects app --testPathPattern '\.date\.test\.tsx?$' --passWithNoTests \
   --json --outputFile=test-results/jest-west.json
 # CI (SORVEL_POSTGRES_SUITES=1) runs the server suites once more on a real Postgres server; the

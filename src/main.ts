@@ -6,6 +6,7 @@ import { isConfigured } from '@/core/config';
 import { NotificationService } from '@/core/services/notification_service';
 import { PrefsStore } from '@/core/services/prefs_store';
 import { SupabaseService } from '@/core/services/supabase_service';
+import { bindAuthState } from '@/features/auth/auth_state';
 
 export type StartResult = { kind: 'unconfigured' } | { kind: 'ready'; services: Services };
 
@@ -42,6 +43,9 @@ async function start(configured: boolean): Promise<StartResult> {
     console.log(`Sorvel: backend client not started (${describe(error)})`);
     return { kind: 'unconfigured' };
   }
+  // Listen before the client finishes starting, so an event it emits while it starts (a
+  // password-recovery link that opened the app) reaches the auth state.
+  bindAuthState(SupabaseService.client);
   const prefs = await openPrefs();
   const notifications = new NotificationService(prefs);
   await notifications.init();

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { AppColors } from '@/app/theme/app_colors';
+import { AppColors, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
 
 export interface DropdownOption<T> {
@@ -19,49 +19,68 @@ export interface DropdownFieldProps<T> {
   testID?: string;
 }
 
-/** A field that opens a menu of choices; the choice shows in the field. */
+/** A field that opens a list of choices over the page; the choice shows in the field. */
 export function DropdownField<T>({ label, value, options, onChange, testID }: DropdownFieldProps<T>) {
   const theme = useAppTheme();
   const input = theme.sorvel.input;
   const [open, setOpen] = useState(false);
   const chosen = options.find((o) => o.value === value);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-          <View pointerEvents="none">
-            <TextInput
-              mode="outlined"
-              label={label}
-              value={chosen?.label ?? ''}
-              editable={false}
-              right={<TextInput.Icon icon="menu-down" color={AppColors.muted} />}
-              outlineColor={input.borderColor}
-              activeOutlineColor={input.focusedBorderColor}
-              outlineStyle={{ borderRadius: input.borderRadius }}
-              style={{ backgroundColor: input.backgroundColor }}
-            />
+    <>
+      <Pressable onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+        <View pointerEvents="none">
+          <TextInput
+            mode="outlined"
+            label={label}
+            value={chosen?.label ?? ''}
+            editable={false}
+            right={<TextInput.Icon icon="menu-down" color={AppColors.muted} />}
+            outlineColor={input.borderColor}
+            activeOutlineColor={input.focusedBorderColor}
+            outlineStyle={{ borderRadius: input.borderRadius }}
+            style={{ backgroundColor: input.backgroundColor }}
+          />
+        </View>
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <View style={styles.centre}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessibilityLabel="Close">
+            <View style={styles.backdrop} />
+          </Pressable>
+          <View style={styles.card} accessibilityRole="menu" accessibilityLabel={label}>
+            <Text style={styles.title}>{label}</Text>
+            <ScrollView>
+              {options.map((o) => {
+                const on = o.value === value;
+                return (
+                  <TouchableRipple
+                    key={String(o.value)}
+                    onPress={() => {
+                      setOpen(false);
+                      onChange(o.value);
+                    }}
+                    style={[styles.item, on && { backgroundColor: withAlpha(theme.colors.primary, 0.08) }]}
+                    accessibilityRole="menuitem"
+                    accessibilityState={{ selected: on }}
+                    testID={testID ? `${testID}-${String(o.value)}` : undefined}
+                  >
+                    <Text style={[styles.itemLabel, on && { color: theme.colors.primary, fontWeight: '700' }]}>{o.label}</Text>
+                  </TouchableRipple>
+                );
+              })}
+            </ScrollView>
           </View>
-        </Pressable>
-      }
-    >
-      {options.map((o) => (
-        <Menu.Item
-          key={String(o.value)}
-          title={o.label}
-          onPress={() => {
-            setOpen(false);
-            onChange(o.value);
-          }}
-          style={styles.item}
-          testID={testID ? `${testID}-${String(o.value)}` : undefined}
-        />
-      ))}
-    </Menu>
+        </View>
+      </Modal>
+    </>
   );
 }
 
-const styles = StyleSheet.create({ item: { maxWidth: 420 } });
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.4)' },
+  card: { width: '100%', maxWidth: 420, maxHeight: '80%', backgroundColor: AppColors.white, borderRadius: 20, paddingVertical: 12, overflow: 'hidden' },
+  title: { fontWeight: '700', fontSize: 15, color: AppColors.muted, paddingHorizontal: 20, paddingVertical: 8 },
+  item: { paddingHorizontal: 20, paddingVertical: 14 },
+  itemLabel: { fontSize: 16, color: AppColors.ink },
+});
