@@ -3,25 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
+import { contentTypeOf, webTarget } from '../../server/src/web';
 
 export interface WebServer {
   /** The app's address, e.g. http://127.0.0.1:43121 (no trailing slash). */
@@ -53,29 +35,23 @@ export async function serveWeb(dir: string, substitutions: Record<string, string
     return body;
   }
 
+  // The stack's own web server decides which file a path names; unlike it, a missing file with
+  // an extension is a 404 here (not the app's page), so that a broken asset fails loudly.
   const server = http.createServer((req, res) => {
     try {
-      const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      if (pathname === '/favicon.ico' && !fs.existsSync(path.join(root, 'favicon.ico'))) {
-        res.writeHead(204).end();
+      const named = webTarget(root, req.url ?? '/');
+      if (!named) {
+        res.writeHead(400).end();
         return;
       }
-      let file = path.resolve(root, `.${pathname}`);
-      if (!file.startsWith(root + path.sep) && file !== root) {
-        res.writeHead(403).end();
+      if (!named.file && path.extname(named.pathname)) {
+        res.writeHead(named.pathname === '/favicon.ico' ? 204 : 404).end();
         return;
       }
-      if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-        const index = path.join(file, 'index.html');
-        file = fs.existsSync(index) && !path.extname(pathname) ? index : path.join(root, 'index.html');
-        if (path.extname(pathname) && !fs.existsSync(path.resolve(root, `.${pathname}`))) {
-          res.writeHead(404).end();
-          return;
-        }
-      }
+      const file = named.file ?? path.join(root, 'index.html');
       const body = load(file);
       res.writeHead(200, {
-        'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'content-type': contentTypeOf(file),
         'content-length': body.length,
         'cache-control': 'no-store',
       });

@@ -1,7 +1,4 @@
-import { openDb } from '../src/db';
-import { signJwt } from '../src/jwt';
-import { startStack } from '../src/stack';
-import { directLoad, httpLoad, recordingDb, replay, type BenchRow, type BenchSection, type HttpRequest } from './lib';
+import { measureCases, recordCases, userHeaders, withRecordedStack, type BenchRow, type BenchSection, type HttpRequest } from './lib';
 
 // Catalogue: the app's heaviest catalogue requests over a generated catalogue of 10,000
 // scholarships and 2,000 universities with 20,000 programs, on the project's own migrations,
@@ -98,16 +95,12 @@ analyze;
 
 export const section: BenchSection = {
   name: 'catalogue',
-  async run(ctx) {
-    const raw = await openDb(process.env.DATABASE_URL ? { url: process.env.DATABASE_URL, fresh: true } : 'memory');
-    const { db, record } = recordingDb(raw);
-    const stack = await startStack({ port: 0, db });
-    try {
+  run: (ctx) =>
+    withRecordedStack({}, async (bench) => {
+      const { stack, raw } = bench;
       ctx.log('catalogue: generating 10,000 scholarships, 2,000 universities, 20,000 programs');
       await raw.exec(GENERATE);
-      const token = await signJwt({ sub: STUDENT, role: 'authenticated', aud: 'authenticated' }, stack.jwtSecret, 24 * 3600);
-      const headers = { apikey: stack.anonKey, Authorization: `Bearer ${token}` };
-      const json = { ...headers, 'Content-Type': 'application/json' };
+      const { headers, json } = await userHeaders(stack, STUDENT);
       const today = new Date().toISOString().slice(0, 10);
       const list =
         '/rest/v1/scholarships?select=*&status=neq.closed&levels=cs.%7Bmaster%7D&fields=ov.%7BALL,%22Computer%20Science%22%7D' +
@@ -124,31 +117,14 @@ export const section: BenchSection = {
           method: 'POST', path: '/rest/v1/rpc/recommended_programs?select=*,universities(*)&limit=10', headers: json, body: '{}' }],
       ];
 
-      const direct = new Map<string, () => Promise<unknown>>();
-      for (const [name, r] of requests) {
-        const rec = await record(async () => {
-          const res = await fetch(stack.url + r.path, { method: r.method, headers: r.headers, body: r.body });
-          const text = await res.text();
-          if (res.status >= 300) throw new Error(`${name}: HTTP ${res.status} ${text}`);
-          const rows = JSON.parse(text) as unknown[];
-          if (!Array.isArray(rows) || rows.length === 0) throw new Error(`${name}: no rows (${text.slice(0, 200)})`);
-        });
-        direct.set(name, replay(raw, rec));
-      }
+      // Every one of these answers rows for this student: an empty answer means a broken fixture.
+      const cases = await recordCases(bench, requests, (name, text) => {
+        const rows = JSON.parse(text) as unknown[];
+        if (!Array.isArray(rows) || rows.length === 0) throw new Error(`${name}: no rows (${text.slice(0, 200)})`);
+      });
 
       const rows: BenchRow[] = [];
-      for (const clients of ctx.clients) {
-        for (const [name, r] of requests) {
-          ctx.log(`catalogue: ${name} at ${clients} client${clients > 1 ? 's' : ''}`);
-          const rest = await httpLoad(stack.url, [r], clients, ctx.seconds);
-          const sql = await directLoad(direct.get(name)!, clients, ctx.seconds);
-          rows.push({ section: 'catalogue', name, clients, rest, direct: sql });
-        }
-      }
+      for (const clients of ctx.clients) rows.push(...(await measureCases(ctx, 'catalogue', stack.url, clients, cases)));
       return rows;
-    } finally {
-      await stack.stop();
-      await raw.close();
-    }
-  },
+    }),
 };

@@ -1,7 +1,4 @@
-import { openDb } from '../src/db';
-import { signJwt } from '../src/jwt';
-import { startStack } from '../src/stack';
-import { directLoad, httpLoad, recordingDb, replay, type BenchRow, type BenchSection, type HttpRequest } from './lib';
+import { clientsLabel, directLoad, measureCases, recordCases, userHeaders, withRecordedStack, type BenchRow, type BenchSection, type HttpRequest } from './lib';
 
 // Community and learning over the real migrations: the feed page with the viewer's like and save
 // flags over 50,000 posts, my_conversations for a member with 200 conversations, and grading a
@@ -84,16 +81,12 @@ analyze;
 
 export const section: BenchSection = {
   name: 'community',
-  async run(ctx) {
-    const raw = await openDb(process.env.DATABASE_URL ? { url: process.env.DATABASE_URL, fresh: true } : 'memory');
-    const { db, record } = recordingDb(raw);
-    const stack = await startStack({ port: 0, db });
-    try {
+  run: (ctx) =>
+    withRecordedStack({}, async (bench) => {
+      const { stack, db } = bench;
       ctx.log('community: loading 50,000 posts and 200 conversations');
       await db.exec(FIXTURE);
-      const token = await signJwt({ sub: VIEWER, role: 'authenticated', aud: 'authenticated' }, stack.jwtSecret, 24 * 3600);
-      const headers = { apikey: stack.anonKey, Authorization: `Bearer ${token}` };
-      const json = { ...headers, 'Content-Type': 'application/json' };
+      const { headers, json } = await userHeaders(stack, VIEWER);
       const get = async (p: string) => {
         const res = await fetch(stack.url + p, { headers });
         if (res.status !== 200) throw new Error(`${p}: HTTP ${res.status} ${await res.text()}`);
@@ -121,15 +114,7 @@ export const section: BenchSection = {
         ],
       ];
 
-      const direct = new Map<string, () => Promise<unknown>>();
-      for (const [name, r] of requests) {
-        const rec = await record(async () => {
-          const res = await fetch(stack.url + r.path, { method: r.method, headers: r.headers, body: r.body });
-          if (res.status >= 300) throw new Error(`${name}: HTTP ${res.status} ${await res.text()}`);
-          await res.arrayBuffer();
-        });
-        direct.set(name, replay(raw, rec));
-      }
+      const cases = await recordCases(bench, requests);
 
       // What the community tab waits for: the page, then both flag lookups at once.
       const feedWithFlags = async () => {
@@ -139,19 +124,10 @@ export const section: BenchSection = {
 
       const rows: BenchRow[] = [];
       for (const clients of ctx.clients) {
-        ctx.log(`community: feed with flags at ${clients} client${clients > 1 ? 's' : ''}`);
+        ctx.log(`community: feed with flags at ${clientsLabel(clients)}`);
         rows.push({ section: 'community', name: 'feed with like and save flags (3 requests)', clients, rest: await directLoad(feedWithFlags, clients, ctx.seconds) });
-        for (const [name, r] of requests) {
-          ctx.log(`community: ${name} at ${clients} client${clients > 1 ? 's' : ''}`);
-          const rest = await httpLoad(stack.url, [r], clients, ctx.seconds);
-          const sql = await directLoad(direct.get(name)!, clients, ctx.seconds);
-          rows.push({ section: 'community', name, clients, rest, direct: sql });
-        }
+        rows.push(...(await measureCases(ctx, 'community', stack.url, clients, cases)));
       }
       return rows;
-    } finally {
-      await stack.stop();
-      await raw.close();
-    }
-  },
+    }),
 };

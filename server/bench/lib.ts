@@ -1,7 +1,9 @@
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import type { Db, Queryable, RequestContext, RunOptions } from '../src/db';
+import { openDb, type Db, type Queryable, type RequestContext, type RunOptions } from '../src/db';
+import { signJwt } from '../src/jwt';
+import { startStack, type Stack, type StackOptions } from '../src/stack';
 
 // Shared pieces of the bench sections: HTTP load through autocannon (in a worker thread), the
 // same statements run directly on the database, and the table they are printed in.
@@ -146,6 +148,87 @@ export function replay(db: Db, rec: Recorded): () => Promise<unknown> {
       rec.options,
     );
 }
+
+/** A stack over a fresh database whose request transactions can be recorded and replayed. */
+export type RecordedStack = {
+  stack: Stack;
+  /** The database itself, for replays and fixtures that bypass the recording. */
+  raw: Db;
+  /** The recording wrapper the stack runs on. */
+  db: Db;
+  record<T>(fn: () => Promise<T>): Promise<Recorded>;
+};
+
+/**
+ * Runs `fn` with a stack on a free port over a fresh database (PGlite in memory, or a throwaway
+ * database on the Postgres server of DATABASE_URL); both are closed afterwards.
+ */
+export async function withRecordedStack<T>(
+  options: Omit<StackOptions, 'db' | 'port'>,
+  fn: (bench: RecordedStack) => Promise<T>,
+): Promise<T> {
+  const raw = await openDb(process.env.DATABASE_URL ? { url: process.env.DATABASE_URL, fresh: true } : 'memory');
+  const { db, record } = recordingDb(raw);
+  const stack = await startStack({ ...options, port: 0, db });
+  try {
+    return await fn({ stack, raw, db, record });
+  } finally {
+    await stack.stop();
+    await raw.close();
+  }
+}
+
+/** Request headers of a signed-in user (a day-long token), plain and for JSON bodies. */
+export async function userHeaders(stack: Stack, userId: string): Promise<{ headers: Record<string, string>; json: Record<string, string> }> {
+  const token = await signJwt({ sub: userId, role: 'authenticated', aud: 'authenticated' }, stack.jwtSecret, 24 * 3600);
+  const headers = { apikey: stack.anonKey, Authorization: `Bearer ${token}` };
+  return { headers, json: { ...headers, 'Content-Type': 'application/json' } };
+}
+
+/** One measured case: the HTTP requests (cycled) and the SQL they produce, run directly. */
+export type BenchCase = { name: string; requests: HttpRequest[]; direct: () => Promise<unknown> };
+
+/**
+ * Sends each request once, recording the SQL it produced, and answers one case per request.
+ * A status of 300 or more fails; `check` may refuse an answer's text as well.
+ */
+export async function recordCases(
+  bench: RecordedStack,
+  requests: [string, HttpRequest][],
+  check?: (name: string, text: string) => void,
+): Promise<BenchCase[]> {
+  const cases: BenchCase[] = [];
+  for (const [name, r] of requests) {
+    const rec = await bench.record(async () => {
+      const res = await fetch(bench.stack.url + r.path, { method: r.method, headers: r.headers, body: r.body });
+      const text = await res.text();
+      if (res.status >= 300) throw new Error(`${name}: HTTP ${res.status} ${text}`);
+      check?.(name, text);
+    });
+    cases.push({ name, requests: [r], direct: replay(bench.raw, rec) });
+  }
+  return cases;
+}
+
+/** Each case at `clients` clients: through REST, then as its SQL directly. */
+export async function measureCases(
+  ctx: BenchContext,
+  section: string,
+  baseUrl: string,
+  clients: number,
+  cases: BenchCase[],
+): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const c of cases) {
+    ctx.log(`${section}: ${c.name} at ${clientsLabel(clients)}`);
+    const rest = await httpLoad(baseUrl, c.requests, clients, ctx.seconds);
+    const direct = await directLoad(c.direct, clients, ctx.seconds);
+    rows.push({ section, name: c.name, clients, rest, direct });
+  }
+  return rows;
+}
+
+export const clientsLabel = (clients: number) => `${clients} client${clients > 1 ? 's' : ''}`;
 
 const fmt = (n: number | undefined, digits = 2) => (n === undefined || Number.isNaN(n) ? '–' : n.toFixed(digits));
 

@@ -25,6 +25,9 @@ import { attachRealtime } from './realtime';
 import { restRoutes } from './rest';
 import { storageRoutes } from './storage';
 import { requireApiKey, type Keys } from './security';
+import type { ServiceDeps } from './service_deps';
+
+export type { ServiceDeps } from './service_deps';
 
 export type StackOptions = {
   /** 0 picks a free port. Default 54321. */
@@ -54,19 +57,6 @@ export type StackOptions = {
   /** Handed to the auth service unchanged (its own settings). */
   auth?: Record<string, unknown>;
   onProgress?: Progress;
-};
-
-export type ServiceDeps = {
-  db: Db;
-  jwtSecret: string;
-  anonKey: string;
-  serviceKey: string;
-  publicUrl: string;
-  siteUrl: string;
-  mailbox: Mailbox;
-  dataDir: string | null;
-  /** Settings for the auth service from StackOptions.auth. */
-  authSettings?: Record<string, unknown>;
 };
 
 export type Stack = {

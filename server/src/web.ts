@@ -105,6 +105,35 @@ export async function buildWeb(
   fs.writeFileSync(path.join(distDir, STAMP), JSON.stringify(fingerprint));
 }
 
+/** The content type a served file is sent with. */
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * What a request for `url` names in the build at `root`: `file` is that file, or null where it
+ * names none (the single-page app's own routes, which index.html answers); anything outside the
+ * build or hidden (a segment starting with a dot) names none. Null for an undecodable address.
+ */
+export function webTarget(root: string, url: string): { pathname: string; file: string | null } | null {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url, 'http://x').pathname);
+  } catch {
+    return null;
+  }
+  const file = path.resolve(root, `.${pathname}`);
+  const inside = file === root || file.startsWith(root + path.sep);
+  if (inside && !pathname.split('/').some((seg) => seg.startsWith('.') && seg !== '.')) {
+    try {
+      if (fs.statSync(file).isFile()) return { pathname, file };
+    } catch {
+      // not a file: the single-page app's own route
+    }
+  }
+  return { pathname, file: null };
+}
+
 /** Serves `distDir`; paths that name no file get index.html (client-side routes). */
 export function serveWeb(distDir: string, port: number, host: string): Promise<http.Server> {
   const root = path.resolve(distDir);
@@ -113,24 +142,13 @@ export function serveWeb(distDir: string, port: number, host: string): Promise<h
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
+    const named = webTarget(root, req.url ?? '/');
+    if (!named) {
       res.writeHead(400).end();
       return;
     }
-    const file = path.resolve(root, `.${pathname}`);
-    const inside = file === root || file.startsWith(root + path.sep);
-    let target = path.join(root, 'index.html');
-    if (inside && !pathname.split('/').some((seg) => seg.startsWith('.') && seg !== '.')) {
-      try {
-        if (fs.statSync(file).isFile()) target = file;
-      } catch {
-        // not a file: the single-page app's own route
-      }
-    }
-    const type = CONTENT_TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
+    const target = named.file ?? path.join(root, 'index.html');
+    const type = contentTypeOf(target);
     const isIndex = target.endsWith(`${path.sep}index.html`);
     fs.stat(target, (err, st) => {
       if (err) {

@@ -1,8 +1,8 @@
 import path from 'node:path';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
-import { signJwt } from '../src/jwt';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { startStack, type Stack, type StackOptions } from '../src/stack';
+import { nodeClient } from './support/clients';
+import { testDatabase, userToken } from './support/database';
 
 // A stack for server suites: a free port, a fresh database (in memory, or the Postgres server of
 // DATABASE_URL in a schema of its own making), the REST fixture schema and two users.
@@ -23,19 +23,7 @@ export type TestStack = Stack & {
 };
 
 export function makeClient(url: string, key: string, token?: string): SupabaseClient {
-  return createClient(url, key, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as any },
-    global: token ? { headers: { Authorization: `Bearer ${token}` } } : {},
-  });
-}
-
-/**
- * The database the suites run on: a throwaway database on the Postgres server of DATABASE_URL
- * when it is set, otherwise PGlite in memory.
- */
-export function testDatabase(): StackOptions['database'] {
-  return process.env.DATABASE_URL ? { url: process.env.DATABASE_URL, fresh: true } : 'memory';
+  return nodeClient(url, key, { global: token ? { headers: { Authorization: `Bearer ${token}` } } : {} });
 }
 
 export async function startTestStack(options: StackOptions = {}): Promise<TestStack> {
@@ -55,8 +43,7 @@ export async function startTestStack(options: StackOptions = {}): Promise<TestSt
     }
     await q.query(`insert into public.members (user_id, display_name) values ($1, 'Ann'), ($2, 'Ben')`, [USER_A.id, USER_B.id]);
   });
-  const tokenFor = (u: { id: string; email: string }) =>
-    signJwt({ sub: u.id, role: 'authenticated', aud: 'authenticated', email: u.email }, stack.jwtSecret, 3600);
+  const tokenFor = (u: { id: string; email: string }) => userToken(stack, u.id, { email: u.email });
   const tokenA = await tokenFor(USER_A);
   const tokenB = await tokenFor(USER_B);
   return {

@@ -2,9 +2,9 @@
 // in-memory database, reading e-mails from the local mailbox.
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
-import { createClient, type AuthChangeEvent, type SupabaseClient } from '@supabase/supabase-js';
+import type { AuthChangeEvent, SupabaseClient } from '@supabase/supabase-js';
 import { decodeJwt, SignJWT } from 'jose';
-import WebSocket from 'ws';
+import { memoryStorage, nodeClient } from '../../test/support/clients';
 import { startStack, type Stack } from '../stack';
 import { isAllowedRedirect } from './redirects';
 import { resolveAuthSettings } from './settings';
@@ -19,31 +19,10 @@ const PASSWORD = 'Passw0rd-2026';
 let offsetMs = 0;
 const now = () => Date.now() + offsetMs;
 
-class MemoryStorage {
-  private items = new Map<string, string>();
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
-
 function clientFor(stack: Stack, flowType: 'pkce' | 'implicit' = 'pkce') {
   const events: AuthChangeEvent[] = [];
-  const client = createClient(stack.url, stack.anonKey, {
-    auth: {
-      flowType,
-      persistSession: true,
-      storage: new MemoryStorage(),
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-    },
-    // Node 20 has no WebSocket of its own; realtime is not used here.
-    realtime: { transport: WebSocket as never },
+  const client = nodeClient(stack.url, stack.anonKey, {
+    auth: { flowType, persistSession: true, storage: memoryStorage() },
   });
   client.auth.onAuthStateChange((event) => {
     events.push(event);

@@ -1,29 +1,13 @@
 // The auth service under /auth/v1. The stack's apikey check runs before these routes; the
 // browser-facing ones (verify, authorize, callback) are reached by plain navigations.
 import { Hono, type Context } from 'hono';
-import type { Mailbox } from '../mailbox';
+import type { ServiceDeps } from '../service_deps';
 import { AuthError, errors, sendError } from './errors';
 import { AuthService } from './service';
 import { resolveAuthSettings, type AuthSettingsInput } from './settings';
-import type { AuthDb } from './store';
 
 export { DEFAULT_AUTH_SETTINGS, resolveAuthSettings } from './settings';
 export type { AuthSettings, AuthSettingsInput, AuthRateLimits, Limit } from './settings';
-
-export interface AuthDeps {
-  db: AuthDb;
-  jwtSecret: string;
-  anonKey: string;
-  serviceKey: string;
-  /** The stack's base address, for links in e-mails. */
-  publicUrl: string;
-  /** Where redirects go when none (or a refused one) was asked for. */
-  siteUrl: string;
-  mailbox: Mailbox;
-  dataDir: string | null;
-  /** The stack's `auth` option: overrides of the service's settings (limits, lifetimes, clock). */
-  authSettings?: Record<string, unknown>;
-}
 
 type Json = Record<string, unknown>;
 
@@ -43,7 +27,7 @@ async function jsonBody(c: Context): Promise<Json> {
   }
 }
 
-export function authRoutes(deps: AuthDeps): Hono {
+export function authRoutes(deps: ServiceDeps): Hono {
   const settings = resolveAuthSettings(deps.authSettings as AuthSettingsInput | undefined);
   const service = new AuthService({
     db: deps.db,

@@ -4,7 +4,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { RequestContext } from '../db';
 import { checkJwt, type JwtClaims } from '../jwt';
 import { apiKeyRole } from '../security';
-import type { ServiceDeps } from '../stack';
+import type { ServiceDeps } from '../service_deps';
 import { ChangeFeed, SubscribeError, type ChangeData, type Subscriber, type ChangeConfig } from './changes';
 import { decode, encode, VSNS, type PhxMessage, type Vsn } from './protocol';
 

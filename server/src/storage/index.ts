@@ -5,7 +5,7 @@ import { jwtVerify } from 'jose';
 import type { Db, Queryable, RequestContext } from '../db';
 import { signJwt } from '../jwt';
 import { resolveContext } from '../security';
-import type { ServiceDeps } from '../stack';
+import type { ServiceDeps } from '../service_deps';
 import { errors, fromDbError, StorageError } from './errors';
 import { diskFiles, memoryFiles, type ObjectFiles } from './files';
 import { parseBucket, parseObjectPath, type ObjectRef } from './object_key';

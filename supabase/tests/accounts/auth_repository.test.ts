@@ -4,10 +4,10 @@
 // friendlyError's module also exports the snack view, which needs the phone's view toolkit.
 jest.mock('../../../src/core/utils/snack_host', () => ({ SnackHost: () => null }));
 
-import { createClient, type AuthChangeEvent, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
+import type { AuthChangeEvent, SupabaseClient } from '@supabase/supabase-js';
 
 import { startStack, type Stack } from '../../../server/src/stack';
+import { memoryStorage, nodeClient } from '../../../server/test/support/clients';
 import { friendlyError } from '../../../src/core/utils/errors';
 import { AuthRepository } from '../../../src/features/auth/auth_repository';
 
@@ -15,19 +15,6 @@ jest.setTimeout(60_000);
 
 const DEEP_LINK = 'io.sorvel.app://login-callback';
 const PASSWORD = 'Passw0rd-2026';
-
-class MemoryStorage {
-  private items = new Map<string, string>();
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
 
 interface Call {
   method: string;
@@ -56,15 +43,8 @@ function device(stack: Stack, opener?: (url: string) => Promise<boolean>): Devic
     if (failing.path?.test(url.pathname)) throw new TypeError('fetch failed');
     return fetch(input as RequestInfo, init);
   };
-  const client = createClient(stack.url, stack.anonKey, {
-    auth: {
-      flowType: 'pkce',
-      persistSession: true,
-      storage: new MemoryStorage(),
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-    },
-    realtime: { transport: WebSocket as never },
+  const client = nodeClient(stack.url, stack.anonKey, {
+    auth: { flowType: 'pkce', persistSession: true, storage: memoryStorage() },
     global: { fetch: wire },
   });
   const events: AuthChangeEvent[] = [];

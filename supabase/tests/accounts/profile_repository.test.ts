@@ -7,10 +7,10 @@ jest.mock('react-native', () => ({ Platform: { OS: 'node' }, AppState: { addEven
 jest.mock('@react-native-async-storage/async-storage', () => ({}));
 jest.mock('@/core/config', () => ({ appConfig: {} }), { virtual: true });
 
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startStack, type Stack } from '../../../server/src/stack';
+import { nodeClient } from '../../../server/test/support/clients';
 import { Profile } from '../../../src/features/profile/profile';
 import { ProfileRepository } from '../../../src/features/profile/profile_repository';
 
@@ -72,11 +72,7 @@ function client(url: string, key: string, sent?: Sent[], barrier?: { current: Re
     if (req.method === 'GET' && barrier?.current) await barrier.current.pass();
     return answer;
   };
-  return createClient(url, key, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as never },
-    global: { fetch: recording },
-  });
+  return nodeClient(url, key, { global: { fetch: recording } });
 }
 
 /** A new account, signed in, with a repository over its client and a log of its REST calls. */

@@ -5,9 +5,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
-import { ok, sql, startTestStack, type Stack } from './support';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { clientWith, ok, sql, startTestStack, type Stack } from './support';
 
 jest.setTimeout(240_000);
 
@@ -19,10 +18,7 @@ let demo: SupabaseClient;
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvel-seed-'));
   stack = await startTestStack({ database: { dir }, seed: true });
-  demo = createClient(stack.url, stack.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as never },
-  });
+  demo = clientWith(stack, null);
   const signIn = await demo.auth.signInWithPassword({ email: 'demo@sorvel.app', password: 'SorvelDemo2026' });
   expect(signIn.error).toBeNull();
 });

@@ -1,63 +1,39 @@
 // Shared by the accounts, catalogue and planning backend suites: the local stack over
 // supabase/migrations on a fresh in-memory database, fixture users in auth.users with their own
 // signed tokens, and real supabase-js clients.
-import { randomUUID } from 'node:crypto';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
-import { signJwt } from '../../../server/src/jwt';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { startStack, type Stack, type StackOptions } from '../../../server/src/stack';
+import { nodeClient } from '../../../server/test/support/clients';
+import { insertAuthUser, testDatabase, userToken } from '../../../server/test/support/database';
 
 export type { Stack };
+export { errorOf } from '../../../server/test/support/clients';
+export { adminSql as sql } from '../../../server/test/support/database';
 
 /** PGlite in memory, or a throwaway database on the Postgres server of DATABASE_URL. */
 export async function startTestStack(options: Partial<StackOptions> = {}): Promise<Stack> {
-  const database: StackOptions['database'] = process.env.DATABASE_URL ? { url: process.env.DATABASE_URL, fresh: true } : 'memory';
-  return startStack({ port: 0, database, ...options });
+  return startStack({ port: 0, database: testDatabase(), ...options });
 }
 
 export type TestUser = { id: string; email: string; token: string; client: SupabaseClient };
 
 export function clientWith(stack: Stack, token: string | null): SupabaseClient {
-  return createClient(stack.url, stack.anonKey, {
-    ...(token ? { accessToken: async () => token } : {}),
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    // Node 20 has no WebSocket of its own.
-    realtime: { transport: WebSocket as never },
-  });
+  return nodeClient(stack.url, stack.anonKey, token ? { accessToken: async () => token } : {});
 }
 
 export function serviceClient(stack: Stack): SupabaseClient {
-  return createClient(stack.url, stack.serviceKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as never },
-  });
+  return nodeClient(stack.url, stack.serviceKey);
 }
 
 /** Accounts as sign-up makes them (auth.users rows), each with a session token and a client. */
 export async function makeUsers(stack: Stack, names: string[]): Promise<TestUser[]> {
   const users: TestUser[] = [];
   for (const name of names) {
-    const id = randomUUID();
-    const email = `${name.toLowerCase().replace(/\W+/g, '.')}.${id.slice(0, 6)}@example.com`;
-    await sql(stack, `insert into auth.users (id, email, email_confirmed_at, raw_user_meta_data) values ($1, $2, now(), $3::jsonb)`, [
-      id,
-      email,
-      JSON.stringify({ full_name: name }),
-    ]);
-    const token = await signJwt({ sub: id, role: 'authenticated', aud: 'authenticated', email }, stack.jwtSecret, 3600);
+    const { id, email } = await insertAuthUser(stack, name);
+    const token = await userToken(stack, id, { email });
     users.push({ id, email, token, client: clientWith(stack, token) });
   }
   return users;
-}
-
-/** A query as the database owner (fixtures, and checks that no client could make). */
-export async function sql<R = any>(stack: Stack, text: string, params: unknown[] = []): Promise<R[]> {
-  return stack.db.admin(async (q) => (await q.query<R>(text, params)).rows);
-}
-
-/** The error of a supabase-js answer, reduced to what the app reads. */
-export function errorOf(r: { error: { code?: string; message: string } | null }): { code?: string; message: string } | null {
-  return r.error ? { code: r.error.code, message: r.error.message } : null;
 }
 
 /**

@@ -1,79 +1,36 @@
 // Shared by the community, messages, learning, editorial and reminder suites: the local stack
 // over supabase/migrations on a fresh in-memory database, fixture users made in auth.users,
 // their tokens and real supabase-js clients.
-import { randomUUID } from 'node:crypto';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
-import { signJwt } from '../../../server/src/jwt';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { startStack, type Stack, type StackOptions } from '../../../server/src/stack';
+import { nodeClient } from '../../../server/test/support/clients';
+import { insertAuthUser, testDatabase, userToken } from '../../../server/test/support/database';
 
 export type { Stack };
+export { closeRealtime, errorOf } from '../../../server/test/support/clients';
+export { adminSql as sql } from '../../../server/test/support/database';
+export { sleep, waitFor } from '../../../server/test/support/timing';
 
 /** TEST_DATABASE_URL (a Postgres server) runs the suites on a throwaway database there. */
 export async function startTestStack(options: Partial<StackOptions> = {}): Promise<Stack> {
-  const url = process.env.TEST_DATABASE_URL;
-  return startStack({ port: 0, database: url ? { url, fresh: true } : 'memory', ...options });
+  return startStack({ port: 0, database: testDatabase('TEST_DATABASE_URL'), ...options });
 }
 
 export type TestUser = { id: string; token: string; client: SupabaseClient };
 
 export function clientWith(stack: Stack, token: string | null): SupabaseClient {
-  return createClient(stack.url, stack.anonKey, {
-    ...(token ? { accessToken: async () => token } : {}),
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    // Node 20 has no WebSocket of its own.
-    realtime: { transport: WebSocket as never },
-  });
+  return nodeClient(stack.url, stack.anonKey, token ? { accessToken: async () => token } : {});
 }
 
 /** Accounts made as the sign-up would make them (their members rows follow from the backend). */
 export async function makeUsers(stack: Stack, names: string[]): Promise<TestUser[]> {
   const users: TestUser[] = [];
   for (const name of names) {
-    const id = randomUUID();
-    await stack.db.admin(async (q) => {
-      await q.query(
-        `insert into auth.users (id, email, email_confirmed_at, raw_user_meta_data) values ($1, $2, now(), $3::jsonb)`,
-        [id, `${name.toLowerCase().replace(/\W+/g, '.')}.${id.slice(0, 6)}@example.com`, JSON.stringify({ full_name: name })],
-      );
-    });
-    const token = await signJwt({ sub: id, role: 'authenticated', aud: 'authenticated' }, stack.jwtSecret, 3600);
+    const { id } = await insertAuthUser(stack, name);
+    const token = await userToken(stack, id);
     users.push({ id, token, client: clientWith(stack, token) });
   }
   return users;
-}
-
-/** A query as the database owner (fixtures and checks that no client could make). */
-export async function sql<R = any>(stack: Stack, text: string, params: unknown[] = []): Promise<R[]> {
-  return stack.db.admin(async (q) => (await q.query<R>(text, params)).rows);
-}
-
-/** The error of a supabase-js answer, reduced to what the app reads. */
-export function errorOf(r: { error: { code?: string; message: string } | null }): { code?: string; message: string } | null {
-  return r.error ? { code: r.error.code, message: r.error.message } : null;
-}
-
-export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-export async function waitFor(check: () => boolean, what: string, timeoutMs = 8000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await sleep(20);
-  }
-}
-
-/** Closes a client's realtime socket at once (realtime-js leaves timers running otherwise). */
-export function closeRealtime(client: SupabaseClient): void {
-  const rt = client.realtime as unknown as {
-    _cancelPendingDisconnect?: () => void;
-    socketAdapter?: { getSocket?: () => { disconnect: () => void } };
-    disconnect: () => Promise<unknown>;
-  };
-  rt._cancelPendingDisconnect?.();
-  const socket = rt.socketAdapter?.getSocket?.();
-  if (socket) socket.disconnect();
-  else void rt.disconnect();
 }
 
 /** The member columns every member read of the app selects. */

@@ -10,7 +10,7 @@ import { AppButton } from '@/core/widgets/common/app_button';
 
 import { useAuthRepository } from '../auth_state';
 import { AuthScaffold } from '../widgets/auth_scaffold';
-import { FormTextField } from '../widgets/form_text_field';
+import { EmailField } from '../widgets/email_field';
 
 /** "/forgot-password": asks for the reset e-mail, then says it was sent. */
 export function ForgotPasswordScreen() {
@@ -42,16 +42,10 @@ export function ForgotPasswordScreen() {
 
   return (
     <AuthScaffold title="Reset your password" subtitle="Enter your email and we will send you a reset link.">
-      <FormTextField
-        label="Email"
-        icon="email-outline"
+      <EmailField
         value={email}
         onChangeText={setEmail}
         error={emailError}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="done"
         onSubmitEditing={() => void send()}
         testID="forgot-email"

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { go, push } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
@@ -11,9 +11,10 @@ import { BusyButton } from '@/core/widgets/common';
 
 import { takeAuthLinkError, useAuthRepository } from '../auth_state';
 import { AuthScaffold } from '../widgets/auth_scaffold';
-import { FormTextField } from '../widgets/form_text_field';
+import { EmailField } from '../widgets/email_field';
 import { GoogleButton } from '../widgets/google_button';
 import { OrDivider } from '../widgets/or_divider';
+import { PasswordField } from '../widgets/password_field';
 
 interface FieldErrors {
   email: string | null;
@@ -28,7 +29,6 @@ export function LoginScreen() {
   const isMounted = useIsMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
   // A sign-in link that could not be used (expired, already used) is told here once.
   const [error, setError] = useState<string | null>(() => takeAuthLinkError());
@@ -56,40 +56,22 @@ export function LoginScreen() {
       <GoogleButton />
       <OrDivider />
       <View style={styles.form} accessibilityRole="none">
-        <FormTextField
-          label="Email"
-          icon="email-outline"
+        <EmailField
           value={email}
           onChangeText={setEmail}
           error={fieldErrors.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          textContentType="emailAddress"
           returnKeyType="next"
           onSubmitEditing={() => passwordRef.current?.focus()}
           testID="login-email"
         />
-        <FormTextField
+        <PasswordField
           inputRef={passwordRef}
-          label="Password"
-          icon="lock-outline"
           value={password}
           onChangeText={setPassword}
           error={fieldErrors.password}
-          secureTextEntry={hidden}
-          autoCapitalize="none"
-          autoComplete="current-password"
-          textContentType="password"
+          revealable
           returnKeyType="done"
           onSubmitEditing={() => void submit()}
-          right={
-            <TextInput.Icon
-              icon={hidden ? 'eye-outline' : 'eye-off-outline'}
-              onPress={() => setHidden((h) => !h)}
-              accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-            />
-          }
           testID="login-password"
         />
       </View>

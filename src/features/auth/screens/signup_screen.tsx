@@ -14,9 +14,11 @@ import { openExternal } from '@/features/detail_actions/outside_links';
 
 import { useAuthRepository } from '../auth_state';
 import { AuthScaffold } from '../widgets/auth_scaffold';
+import { EmailField } from '../widgets/email_field';
 import { FormTextField } from '../widgets/form_text_field';
 import { GoogleButton } from '../widgets/google_button';
 import { OrDivider } from '../widgets/or_divider';
+import { PasswordField } from '../widgets/password_field';
 
 interface FieldErrors {
   name: string | null;
@@ -100,33 +102,22 @@ export function SignupScreen() {
           onSubmitEditing={() => emailRef.current?.focus()}
           testID="signup-name"
         />
-        <FormTextField
+        <EmailField
           inputRef={emailRef}
-          label="Email"
-          icon="email-outline"
           value={email}
           onChangeText={setEmail}
           error={fieldErrors.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          textContentType="emailAddress"
           returnKeyType="next"
           onSubmitEditing={() => passwordRef.current?.focus()}
           testID="signup-email"
         />
-        <FormTextField
+        <PasswordField
+          isNew
           inputRef={passwordRef}
-          label="Password"
-          icon="lock-outline"
           value={password}
           onChangeText={setPassword}
           error={fieldErrors.password}
           note="At least 8 characters with letters and numbers"
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
           testID="signup-password"
         />
       </View>
