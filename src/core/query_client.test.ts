@@ -1,4 +1,5 @@
 import { PostgrestError } from '@supabase/supabase-js';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { createQueryClient, retryDelay, shouldRetry } from './query_client';
 import { missingRowError } from './utils/errors';
@@ -16,9 +17,15 @@ test('ten retries at most, and only for failures that can pass', () => {
   expect(shouldRetry(0, new PostgrestError({ code: '42501', message: 'denied', details: '', hint: '' }))).toBe(false);
 });
 
+// Every cache a test makes is emptied afterwards: each query it holds keeps a garbage-collection
+// timer (five minutes by default) that would keep the test process alive.
+const made: QueryClient[] = [];
+afterEach(() => made.splice(0).forEach((c) => c.clear()));
+
 // The real cache with the app's defaults; only the waits are shortened so the test runs quickly.
 function fastClient() {
   const client = createQueryClient();
+  made.push(client);
   client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retryDelay: 0 } });
   return client;
 }

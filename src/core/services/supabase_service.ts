@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AuthError, createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { AppState, Platform } from 'react-native';
 
 import { appConfig } from '@/core/config';
+
+export { requireUserId, SIGN_IN_AGAIN } from './require_user_id';
 
 export interface SupabaseInitOptions {
   url?: string;
@@ -67,22 +69,4 @@ export class SupabaseService {
     if (!SupabaseService.current) throw new Error('SupabaseService.init has not run');
     return SupabaseService.current;
   }
-}
-
-export const SIGN_IN_AGAIN = 'Please sign in again.';
-
-/**
- * The signed-in user's id, or the auth error "Please sign in again.". Reads the session the
- * client keeps on the device; it makes no request of its own.
- */
-export async function requireUserId(client: SupabaseClient): Promise<string> {
-  let id: string | undefined;
-  try {
-    const { data } = await client.auth.getSession();
-    id = data.session?.user?.id;
-  } catch {
-    id = undefined;
-  }
-  if (!id) throw new AuthError(SIGN_IN_AGAIN, 401, 'session_not_found');
-  return id;
 }

@@ -10,6 +10,16 @@ import { unreadCountProvider } from '@/features/notifications/unread_count_provi
 
 import { ConversationSummary, unreadMessagesProvider, unreadTotal } from './unread_messages_provider';
 
+// Each cache is emptied after its test: a query left in it keeps its 30 s garbage-collection timer
+// running and the test process alive.
+const caches: QueryClient[] = [];
+const cache = () => {
+  const qc = new QueryClient();
+  caches.push(qc);
+  return qc;
+};
+afterEach(() => caches.splice(0).forEach((qc) => qc.clear()));
+
 const fetchWith = (qc: QueryClient, options: { queryKey: readonly unknown[]; queryFn?: unknown; select?: (d: never) => unknown }) =>
   qc.fetchQuery(options as never).then((d) => (options.select ? options.select(d as never) : d));
 
@@ -33,32 +43,32 @@ describe('unread messages', () => {
     const f = fakeClient('u1', {
       rpc: { my_conversations: { data: [2, 0, 5].map((unread, i) => ({ conversation_id: `c${i}`, other_id: 'o', unread })) } },
     });
-    await expect(fetchWith(new QueryClient(), unreadMessagesProvider(f.client, 'u1'))).resolves.toBe(7);
+    await expect(fetchWith(cache(), unreadMessagesProvider(f.client, 'u1'))).resolves.toBe(7);
     expect(unreadTotal([])).toBe(0);
   });
 
   test('signed out: 0 without a backend call', async () => {
     const f = fakeClient(null);
-    await expect(fetchWith(new QueryClient(), unreadMessagesProvider(f.client, null))).resolves.toBe(0);
+    await expect(fetchWith(cache(), unreadMessagesProvider(f.client, null))).resolves.toBe(0);
     expect(f.requests).toEqual([]);
   });
 
   test('an answer that is not a list fails', async () => {
     const f = fakeClient('u1', { rpc: { my_conversations: { data: { unread: 1 } } } });
-    await expect(fetchWith(new QueryClient(), unreadMessagesProvider(f.client, 'u1'))).rejects.toThrow();
+    await expect(fetchWith(cache(), unreadMessagesProvider(f.client, 'u1'))).rejects.toThrow();
   });
 });
 
 describe('unread inbox count', () => {
   test('the exact count of unread rows', async () => {
     const f = fakeClient('u1', { tables: { notifications: { count: 150 } } });
-    await expect(new QueryClient().fetchQuery(unreadCountProvider(f.client, 'u1'))).resolves.toBe(150);
+    await expect(cache().fetchQuery(unreadCountProvider(f.client, 'u1'))).resolves.toBe(150);
     expect(f.requests).toEqual(['notifications.select(id,{"count":"exact","head":true})', 'notifications.is(read_at,null)']);
   });
 
   test('signed out: 0 without a request', async () => {
     const f = fakeClient(null);
-    await expect(new QueryClient().fetchQuery(unreadCountProvider(f.client, null))).resolves.toBe(0);
+    await expect(cache().fetchQuery(unreadCountProvider(f.client, null))).resolves.toBe(0);
     expect(f.requests).toEqual([]);
   });
 });
@@ -80,7 +90,7 @@ describe('the signed-in member', () => {
 
   test('signed out it fails with "Please sign in again."', async () => {
     const f = fakeClient(null);
-    await expect(new QueryClient().fetchQuery(myMemberProvider(f.client, null))).rejects.toThrow('Please sign in again.');
+    await expect(cache().fetchQuery(myMemberProvider(f.client, null))).rejects.toThrow('Please sign in again.');
     expect(f.requests).toEqual([]);
   });
 });

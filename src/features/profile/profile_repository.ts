@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { requireUserId } from '../../core/services/supabase_service';
+import { requireUserId } from '../../core/services/require_user_id';
 
 import { Profile } from './profile';
 

@@ -1,14 +1,11 @@
 // AuthRepository from the app, with the real supabase-js client (PKCE flow, as the app starts
 // it), against the local stack's auth service and mailbox.
 
-// friendlyError's module also exports the snack view, which needs the phone's view toolkit.
-jest.mock('../../../src/core/utils/snack_host', () => ({ SnackHost: () => null }));
-
 import type { AuthChangeEvent, SupabaseClient } from '@supabase/supabase-js';
 
 import { startStack, type Stack } from '../../../server/src/stack';
 import { memoryStorage, nodeClient } from '../../../server/test/support/clients';
-import { friendlyError } from '../../../src/core/utils/errors';
+import { friendlyError } from '../../../src/core/utils/friendly_error';
 import { AuthRepository } from '../../../src/features/auth/auth_repository';
 
 jest.setTimeout(60_000);

@@ -1,12 +1,6 @@
 // ProfileRepository from the app, with the real supabase-js client, against the local stack on
 // a fresh in-memory database migrated from supabase/migrations.
 
-// The app's session helper sits in a module that also sets up the phone's storage; these
-// stand-ins only let it load in Node (no test here touches them).
-jest.mock('react-native', () => ({ Platform: { OS: 'node' }, AppState: { addEventListener: () => ({ remove() {} }) } }));
-jest.mock('@react-native-async-storage/async-storage', () => ({}));
-jest.mock('@/core/config', () => ({ appConfig: {} }), { virtual: true });
-
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startStack, type Stack } from '../../../server/src/stack';
