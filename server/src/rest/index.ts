@@ -92,8 +92,12 @@ function checkProfile(c: Context) {
 
 /** Query parameters in order, with `+` read as a space, as the hosted service reads them. */
 function queryEntries(c: Context): [string, string][] {
-  const url = new URL(c.req.url);
-  return [...url.searchParams.entries()];
+  // The query as URL would cut it out, without parsing the whole URL.
+  const url = c.req.url;
+  const q = url.indexOf('?');
+  if (q < 0) return [];
+  const hash = url.indexOf('#', q);
+  return [...new URLSearchParams(url.slice(q + 1, hash < 0 ? undefined : hash))];
 }
 
 async function readJsonBody(c: Context): Promise<unknown> {
@@ -147,13 +151,14 @@ export function restRoutes(deps: RestDeps): Hono {
       checkProfile(c);
       const cat = await getCatalogue();
       const answer = await work(resolved.ctx, cat);
-      const headers = { ...answer.headers };
+      // A plain header object goes to the socket as it is (no Headers object in between).
+      const { headers, status } = answer;
       if (c.req.method === 'HEAD' || answer.body === null) {
         // An explicit length keeps the connection open for the next request.
-        if (answer.status !== 204) headers['Content-Length'] = '0';
-        return c.body(null, answer.status as any, headers);
+        if (status !== 204) headers['Content-Length'] = '0';
+        return new Response(null, { status, headers });
       }
-      return c.body(answer.body, answer.status as any, headers);
+      return new Response(answer.body, { status, headers });
     } catch (e: any) {
       const err = fromDatabaseError(e, role);
       if (['42P01', '42703', '42883'].includes(err.code)) catalogue = null;

@@ -534,18 +534,49 @@ describe('refused requests', () => {
     expect(await countries()).toBe(before);
   });
 
+  // A body sent in chunks declares no length, so only counting what arrives can refuse it.
+  const chunked = (text: string) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        const bytes = new TextEncoder().encode(text);
+        for (let i = 0; i < bytes.length; i += 64 * 1024) controller.enqueue(bytes.subarray(i, i + 64 * 1024));
+        controller.close();
+      },
+    });
+  const oversized = JSON.stringify({ item_key: 'x'.repeat(2 * 1024 * 1024) });
+
   test.each([
-    ['malformed JSON', '{"item_key": ', 400, 'PGRST102'],
-    ['an empty body', '', 400, 'PGRST102'],
-    ['a body over the limit', JSON.stringify({ item_key: 'x'.repeat(2 * 1024 * 1024) }), 413, 'PGRST413'],
+    ['malformed JSON', () => '{"item_key": ', 400, 'PGRST102'],
+    ['an empty body', () => '', 400, 'PGRST102'],
+    ['a body over the limit', () => oversized, 413, 'PGRST413'],
+    ['a chunked body over the limit', () => chunked(oversized), 413, 'PGRST413'],
   ])('%s gets a clear JSON error', async (_label, body, status, code) => {
     const res = await fetch(`${s.url}/rest/v1/saved_items`, {
       method: 'POST',
       headers: { apikey: s.anonKey, Authorization: `Bearer ${s.tokenA}`, 'Content-Type': 'application/json' },
-      body,
-    });
+      body: body(),
+      duplex: 'half',
+    } as RequestInit);
     expect(res.status).toBe(status);
     expect((await res.json()).code).toBe(code);
+  });
+
+  test('a chunked body under the limit arrives whole', async () => {
+    const note = Array.from({ length: 20_000 }, (_, i) => i.toString(36)).join(' ');
+    const res = await fetch(`${s.url}/rest/v1/saved_items?select=item_key,note`, {
+      method: 'POST',
+      headers: {
+        apikey: s.anonKey,
+        Authorization: `Bearer ${s.tokenA}`,
+        'Content-Type': 'application/json',
+        Prefer: 'return=representation',
+      },
+      body: chunked(JSON.stringify({ item_key: 'chunked:1', note })),
+      duplex: 'half',
+    } as RequestInit);
+    expect(res.status).toBe(201);
+    expect(await res.json()).toEqual([{ item_key: 'chunked:1', note }]);
+    await s.db.admin((q) => q.query(`delete from public.saved_items where item_key = 'chunked:1'`));
   });
 
   test('CORS answers the app\'s web origin only', async () => {

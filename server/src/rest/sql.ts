@@ -50,6 +50,8 @@ export type Embed = {
   orderColumns: Map<string, string>;
 };
 
+const COMPARISONS: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'like', ilike: 'ilike', match: '~', imatch: '~*' };
+
 export class Builder {
   private counter = 0;
   constructor(
@@ -251,7 +253,7 @@ export class Builder {
   private filter(node: Node, f: Filter): string {
     const { sql: col, text } = this.field(node, f.field);
     const p = (v: unknown) => this.params.add(v);
-    const cmp: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'like', ilike: 'ilike', match: '~', imatch: '~*' };
+    const cmp = COMPARISONS;
     if (f.quantifier) {
       const list = f.op === 'like' || f.op === 'ilike' ? f.value.replace(/\*/g, '%') : f.value;
       const lhs = f.op in { like: 1, ilike: 1, match: 1, imatch: 1 } && !text ? `${col}::text` : col;
