@@ -493,7 +493,7 @@ export function restRoutes(deps: RestDeps): Hono {
         if (prefer.resolution === 'ignore-duplicates' || setCols.length === 0) {
           sql += ` on conflict${target_} do nothing`;
         } else {
-          if (!conflictCols.length) throw new RestError(400, '42P10', 'there is no unique or exclusion constraint matching the ON CONFLICT specification');
+          if (!conflictCols.length) throw new RestError(400, '42P10', 'there is no unique or exclusion constraint matching the ON CONFLICT columns');
           sql += ` on conflict${target_} do update set ${setCols.map((k) => `${ident(k)} = excluded.${ident(k)}`).join(', ')}`;
         }
       }
