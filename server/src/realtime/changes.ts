@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Db, Queryable, RequestContext } from '../db';
 
 // From database changes to subscribers. The capture trigger (server/sql/10_storage_realtime.sql)
@@ -74,12 +75,18 @@ type Announcement = {
   old?: Record<string, unknown>;
 };
 
+const MARKER_WAIT_MS = 3000;
+
 const LISTEN_EVENTS = new Set(['*', 'INSERT', 'UPDATE', 'DELETE']);
 
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 export class ChangeFeed {
   private nextId = 1;
+  private nextMarker = 1;
+  // Several services may listen on one database: markers carry this feed's own prefix.
+  private readonly markerPrefix = randomUUID();
+  private readonly markers = new Map<string, () => void>();
   private tail: Promise<unknown> = Promise.resolve();
   private closed = false;
   private unlisten: (() => Promise<void>) | null = null;
@@ -122,12 +129,43 @@ export class ChangeFeed {
    * Refuses the whole join when any of them cannot be served. Queued behind the changes already
    * announced, so a subscription starts at a clear point of the change stream.
    */
-  subscribe(owner: Subscriber, configs: ChangeConfig[]): Promise<number[]> {
-    return this.enqueue(async () => {
-      const subs: Subscription[] = [];
-      for (const config of configs) subs.push(await this.prepare(owner, config));
+  async subscribe(owner: Subscriber, configs: ChangeConfig[]): Promise<number[]> {
+    const subs = await this.enqueue(async () => {
+      const prepared: Subscription[] = [];
+      for (const config of configs) prepared.push(await this.prepare(owner, config));
+      return prepared;
+    });
+    // A change committed before the join may not have been announced to us yet; a marker sent
+    // now arrives after all of them, so the subscriptions start exactly where it is handled.
+    await this.atMarker(() => {
       if (owner.isLive()) for (const sub of subs) this.add(sub);
-      return subs.map((s) => s.id);
+    });
+    return subs.map((s) => s.id);
+  }
+
+  /** Runs `task` in the change stream once everything committed before this call is handled. */
+  private atMarker(task: () => void): Promise<void> {
+    const id = `${this.markerPrefix}:${this.nextMarker++}`;
+    return new Promise<void>((resolve, reject) => {
+      let done = false;
+      const run = () => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        this.markers.delete(id);
+        task();
+        resolve();
+      };
+      // A lost marker must not leave a join hanging.
+      const timer = setTimeout(() => this.enqueue(async () => run()).catch(reject), MARKER_WAIT_MS);
+      this.markers.set(id, run);
+      this.db
+        .admin((q) => q.query('select pg_notify($1, $2)', [NOTIFY_CHANNEL, JSON.stringify({ op: 'MARK', id })]))
+        .catch((e) => {
+          clearTimeout(timer);
+          this.markers.delete(id);
+          reject(e);
+        });
     });
   }
 
@@ -242,6 +280,10 @@ export class ChangeFeed {
       });
       if (!stored) return;
       msg = JSON.parse(stored);
+    }
+    if ((msg as { op?: string }).op === 'MARK') {
+      this.markers.get(String((msg as { id?: unknown }).id))?.();
+      return;
     }
     if ((msg as { op?: string }).op === 'DDL') {
       this.meta.clear();
