@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { openDb, type Db, type DbOption } from './db';
@@ -70,6 +70,24 @@ export type Stack = {
   mailbox: Mailbox;
   stop(): Promise<void>;
 };
+
+type SizeLimitOptions = { maxSize: number; onError: (c: Context) => Response | Promise<Response> };
+
+/**
+ * hono's bodyLimit, but a request without a body or with a declared length is judged from its
+ * headers alone: asking for `body` builds a whole Fetch Request, a large share of a small read.
+ * Only chunked bodies are counted as they stream in.
+ */
+function sizeLimit(options: SizeLimitOptions): MiddlewareHandler {
+  const streamed = bodyLimit(options);
+  return (c, next) => {
+    if (c.req.header('transfer-encoding') !== undefined) return streamed(c, next);
+    const length = c.req.header('content-length');
+    // HTTP/1.1: neither header means no body at all.
+    if (length === undefined) return next();
+    return Number.parseInt(length, 10) > options.maxSize ? Promise.resolve(options.onError(c)) : next();
+  };
+}
 
 const REST_BODY_LIMIT = 1024 * 1024;
 const ANY_BODY_LIMIT = 64 * 1024 * 1024;
@@ -153,7 +171,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     // Requests without an Origin (native apps, servers) have nothing for CORS to answer.
     app.use('*', (c, next) => (c.req.header('origin') ? corsHandler(c, next) : next()));
     // The rest of an oversized body is never read, so the connection cannot be reused.
-    app.use('*', bodyLimit({ maxSize: ANY_BODY_LIMIT, onError: (c) => c.json({ message: 'Payload too large' }, 413, { Connection: 'close' }) }));
+    app.use('*', sizeLimit({ maxSize: ANY_BODY_LIMIT, onError: (c) => c.json({ message: 'Payload too large' }, 413, { Connection: 'close' }) }));
 
     // As on the hosted gateway, every service path needs an API key except the few that browsers
     // open from a link: e-mail verification, the OAuth authorize and callback pages, public
@@ -172,7 +190,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     });
     app.use(
       '/rest/v1/*',
-      bodyLimit({
+      sizeLimit({
         maxSize: REST_BODY_LIMIT,
         onError: (c) =>
           c.json({ code: 'PGRST413', details: null, hint: null, message: 'Payload Too Large' }, 413, { Connection: 'close' }),
