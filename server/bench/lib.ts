@@ -219,8 +219,12 @@ export async function measureCases(
   cases: BenchCase[],
 ): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
+  // Both sides warm up first (JIT, caches, connections), so the first case pays no cold start.
+  const warmup = Math.min(1, ctx.seconds / 5);
   for (const c of cases) {
     ctx.log(`${section}: ${c.name} at ${clientsLabel(clients)}`);
+    await httpLoad(baseUrl, c.requests, clients, warmup);
+    await directLoad(c.direct, clients, warmup);
     const rest = await httpLoad(baseUrl, c.requests, clients, ctx.seconds);
     const direct = await directLoad(c.direct, clients, ctx.seconds);
     rows.push({ section, name: c.name, clients, rest, direct });
