@@ -1,4 +1,4 @@
-// Draws the three student illustrations of the welcome pages as SVG (assets/people/src/) and
+// Draws the student illustrations of the welcome pages and the home and learning banners as SVG (assets/people/src/) and
 // renders them to the WebP files the app ships (assets/people/). Flat shapes only, no fonts, so
 // the result is the same on every machine. Needs `cwebp` (Debian package "webp"):
 //   npx tsx scripts/make_people_assets.ts
@@ -80,8 +80,14 @@ function studentBooks(): string {
   ${arms(p, books)}`);
 }
 
-// A student in a hijab with a folder.
-function studentHijab(): string {
+const folder = `
+  <rect x="232" y="380" width="140" height="104" rx="10" fill="#FFC93C"/>
+  <rect x="232" y="372" width="62" height="20" rx="6" fill="#F2B61F"/>
+  <rect x="250" y="410" width="92" height="8" rx="4" fill="#FFFFFF" opacity="0.7"/>
+  <rect x="250" y="430" width="70" height="8" rx="4" fill="#FFFFFF" opacity="0.7"/>`;
+
+// A student in a hijab holding a folder (welcome pages) or books (learning banner).
+function studentHijab(held = folder): string {
   const p: Person = { skin: '#C98E67', skinShade: '#B07754', hair: '#3A2A5C', top: '#3A2A5C', topShade: '#2E2149', trousers: '#1E2230' };
   const hijab = `
   <path d="M220 190 Q214 84 300 82 Q386 84 380 190 Q384 262 340 286 L260 286 Q216 262 220 190 Z" fill="#7A5CC7"/>
@@ -94,15 +100,10 @@ function studentHijab(): string {
   <ellipse cx="262" cy="206" rx="10" ry="6" fill="#FF8F80" opacity="0.4"/>
   <ellipse cx="338" cy="206" rx="10" ry="6" fill="#FF8F80" opacity="0.4"/>
   <path d="M222 200 Q226 270 300 292 Q374 270 378 200 Q370 250 300 262 Q230 250 222 200 Z" fill="#6A4DB5"/>`;
-  const folder = `
-  <rect x="232" y="380" width="140" height="104" rx="10" fill="#FFC93C"/>
-  <rect x="232" y="372" width="62" height="20" rx="6" fill="#F2B61F"/>
-  <rect x="250" y="410" width="92" height="8" rx="4" fill="#FFFFFF" opacity="0.7"/>
-  <rect x="250" y="430" width="70" height="8" rx="4" fill="#FFFFFF" opacity="0.7"/>`;
   return svg(`${body(p)}
   <path d="M236 300 Q300 340 364 300 L360 330 Q300 366 240 330 Z" fill="#6A4DB5"/>
   ${hijab}
-  ${arms(p, folder)}`);
+  ${arms(p, held)}`);
 }
 
 // A student in a striped top with a phone.
@@ -122,7 +123,29 @@ function studentStripes(): string {
   ${arms(p, phone)}`);
 }
 
+// A student in a yellow hoodie with a passport and ticket (home header, on blue).
+function studentYellow(): string {
+  const p: Person = { skin: '#E8B48E', skinShade: '#CF9A74', hair: '#4A2A18', top: '#FFC93C', topShade: '#F2B61F', trousers: '#23305C' };
+  const hair = `
+  <path d="M230 180 Q222 90 300 88 Q380 90 370 180 Q360 120 300 122 Q246 122 230 180 Z" fill="${p.hair}"/>
+  <path d="M236 150 Q270 104 330 116" stroke="${p.hair}" stroke-width="18" fill="none" stroke-linecap="round"/>`;
+  const hood = `<path d="M236 300 Q300 350 364 300 L356 336 Q300 372 244 336 Z" fill="${p.topShade}"/>
+  <path d="M286 336 L282 396 M314 336 L318 396" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round"/>`;
+  const travel = `
+  <rect x="244" y="388" width="86" height="116" rx="10" fill="#1F3A93"/>
+  <circle cx="287" cy="432" r="18" fill="none" stroke="#FFC93C" stroke-width="5"/>
+  <rect x="266" y="466" width="42" height="6" rx="3" fill="#FFC93C"/>
+  <rect x="312" y="408" width="74" height="40" rx="6" fill="#FFFFFF" transform="rotate(-12 349 428)"/>
+  <rect x="322" y="420" width="40" height="6" rx="3" fill="#4E6BFF" transform="rotate(-12 349 428)"/>`;
+  return svg(`${body(p)}
+  ${hood}
+  ${head(p, hair)}
+  ${arms(p, travel)}`);
+}
+
 const pictures: Record<string, () => string> = {
+  'student-yellow': studentYellow,
+  'student-hijab-books': () => studentHijab(books),
   'student-books': studentBooks,
   'student-hijab': studentHijab,
   'student-stripes': studentStripes,

@@ -1,6 +1,8 @@
 // The demo data of the community, learning and editorial screens, loaded as `npm start` loads it
 // (all migrations, then supabase/seed.sql and supabase/seeds/*.sql), read through the demo
 // accounts' own sessions.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { POST_SELECT, clientWith, closeRealtime, sql, startTestStack, type Stack } from './support';
 
@@ -112,4 +114,17 @@ test('the community shows a feed, groups, conversations with unread messages and
   expect((await demo.from('members').select('user_id').eq('username', 'hamza.q')).data).toEqual([]);
   const [me] = await sql(stack, 'select display_name, username from public.members where user_id = $1', [demoId]);
   expect(me.username).toBe('sara.ahmed');
+});
+
+test('every packaged picture the demo rows name ships with the app', async () => {
+  // Banners name "assets/..."; blog covers under "/people/" are drawn from assets/people.
+  const rows = await sql(
+    stack,
+    `select image as path from public.home_banners where image like 'assets/%'
+     union select 'assets' || cover_image from public.blog_posts where cover_image like '/people/%'`,
+  );
+  expect(rows.length).toBeGreaterThan(0);
+  const root = path.join(__dirname, '..', '..', '..');
+  const missing = rows.map((r: any) => r.path as string).filter((p) => !fs.existsSync(path.join(root, p)));
+  expect(missing).toEqual([]);
 });
