@@ -26,7 +26,9 @@ const config: ExpoConfig = {
     'expo-notifications',
     // Push needs the Firebase configuration file; a build without it runs with local
     // notifications only.
-    ...(process.env.GOOGLE_SERVICES_JSON ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ...(process.env.GOOGLE_SERVICES_JSON
+      ? ['@react-native-firebase/app', '@react-native-firebase/messaging', './plugins/single_push_service']
+      : []),
   ],
   experiments: { typedRoutes: false },
   extra: {
