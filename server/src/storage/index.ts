@@ -230,6 +230,8 @@ export function storageRoutes(deps: ServiceDeps): Hono {
     const removed = await locks.with(names.map((n) => `${bucket}/${n}`), async () => {
       const rows = await deps.db
         .run(ctx, async (q) => {
+          // As the hosted service does: its own deletes pass the guard against direct deletes.
+          await q.query(`select set_config('storage.allow_delete_query', 'true', true)`);
           const r = await q.query(
             `delete from storage.objects where bucket_id = $1 and name = any($2::text[])
              returning id, name, bucket_id, owner, owner_id, version, metadata, created_at, updated_at, last_accessed_at`,

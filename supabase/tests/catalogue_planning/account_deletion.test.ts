@@ -2,6 +2,7 @@
 // user in any table of the schema and every stored file in the user's folders; nobody else's
 // data changes. Also where the platform refuses direct deletes of storage rows (as the hosted
 // platform does): the account still goes, and the files are queued for the storage service.
+import { drainStorageCleanup } from '../../jobs/drain_storage_cleanup';
 import { clientWith, makeUsers, ok, serviceClient, sql, startTestStack, type Stack, type TestUser } from './support';
 
 jest.setTimeout(120_000);
@@ -124,6 +125,17 @@ test('where direct deletes of storage rows are refused, the account still goes a
     expect(queued.map((q) => q.o)).toEqual(files);
     // Nothing ties the remaining objects to the deleted user any more.
     expect(await sql(stack, `select count(*)::int as n from storage.objects where owner = $1 or owner_id = $2`, [cyd.id, cyd.id])).toEqual([{ n: 0 }]);
+
+    // The cleanup job removes them through the storage service, bytes included, and empties
+    // the queue; a second run finds nothing to do.
+    const cv = `${cyd.id}/vault/1_cv.pdf`;
+    const service = serviceClient(stack);
+    expect((await service.storage.from('documents').download(cv)).error).toBeNull();
+    expect(await drainStorageCleanup(service)).toEqual({ removed: files.length });
+    expect(await objectsOf(cyd.id)).toEqual([]);
+    expect(await sql(stack, `select count(*)::int as n from storage_cleanup`)).toEqual([{ n: 0 }]);
+    expect((await service.storage.from('documents').download(cv)).error).not.toBeNull();
+    expect(await drainStorageCleanup(service)).toEqual({ removed: 0 });
   } finally {
     await sql(stack, `drop trigger test_protect_storage on storage.objects`);
     await sql(stack, `drop function public.test_protect_storage()`);
