@@ -895,7 +895,7 @@ alter table public.bookings enable trigger bookings_notify;
 update public.services set is_active = false where slug = 'essay-review-classic';
 
 -- Vault documents in several categories, with and without expiry dates. The file rows point
--- into the student's folder of bucket "documents"; the demo has no bytes behind them.
+-- into the student's folder of bucket "documents"; the local stack uploads a small file for each.
 insert into public.student_documents (user_id, category, title, file_path, file_name, size_bytes, expires_on, created_at)
 select '5e0d0000-0000-4000-8000-000000000001', d.category, d.title,
   '5e0d0000-0000-4000-8000-000000000001/vault/' || d.ms || '_' || d.file, d.file, d.size,
@@ -908,7 +908,7 @@ from (values
   ('cv', 'CV (Europass)', 'CV_Sara_Ahmed.pdf', 98000, null, '1750000000004', interval '30 days'),
   ('test_score', 'IELTS Academic result', 'IELTS_TRF.pdf', 230000, 500, '1750000000005', interval '60 days'),
   ('financial', 'Bank statement (March)', 'Bank_statement.pdf', 310000, 40, '1750000000006', interval '20 days'),
-  ('photo', 'Passport photo', 'Photo_35x45.jpg', 150000, null, '1750000000007', interval '80 days')
+  ('photo', 'Passport photo', 'Photo_35x45.png', 150000, null, '1750000000007', interval '80 days')
 ) as d (category, title, file, size, expires, ms, age);
 
 -- Vocabulary: words due for review today and words already learned (box 5).

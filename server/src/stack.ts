@@ -6,6 +6,7 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { openDb, type Db, type DbOption } from './db';
+import { uploadDemoFiles } from './demo_files';
 import { apiKey, loadOrCreateSecret } from './keys';
 import { Mailbox, mailboxRoutes } from './mailbox';
 import {
@@ -121,7 +122,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     await applyPlatform(db, SERVER_SQL_DIR, progress);
     if (migrationsDir) await migrate(db, migrationsDir, progress);
     if (options.sqlFiles?.length) await runSqlFiles(db, options.sqlFiles, progress);
-    if (options.seed) await runSeed(db, supabaseDir, progress);
+    const seeded = options.seed ? await runSeed(db, supabaseDir, progress) : [];
 
     const port = options.port ?? 54321;
     const host = options.host ?? '127.0.0.1';
@@ -212,6 +213,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     handler = app.fetch;
 
     realtime = attachRealtime(server, deps);
+
+    if (seeded.includes('seed.sql')) {
+      progress?.('demo files');
+      await uploadDemoFiles(db, `${url}/storage/v1`, serviceKey);
+    }
 
     let stopping: Promise<void> | null = null;
     const stop = () => {

@@ -104,6 +104,42 @@ describe('the demo data', () => {
     expect((ok(await demo.from('vocab_progress').select('word_id, box, due_on')) as any[]).length).toBeGreaterThanOrEqual(10);
   });
 
+  test('every file the demo rows name opens for the demo student, as a real file of its kind', async () => {
+    const docs = ok(await demo.from('student_documents').select('file_path, file_name')) as any[];
+    const bookings = ok(await demo.from('bookings').select('document_path, result_path')) as any[];
+    const paths = [...docs.map((d) => d.file_path), ...bookings.flatMap((b) => [b.document_path, b.result_path]).filter(Boolean)];
+    expect(paths.length).toBeGreaterThanOrEqual(docs.length + 2);
+    const kinds = new Set<string>();
+    for (const p of paths) {
+      const signed = ok(await demo.storage.from('documents').createSignedUrl(p, 60));
+      const res = await fetch(signed.signedUrl);
+      expect([p, res.status]).toEqual([p, 200]);
+      const bytes = Buffer.from(await res.arrayBuffer());
+      const type = res.headers.get('content-type') ?? '';
+      if (p.endsWith('.pdf')) {
+        expect(type).toBe('application/pdf');
+        const text = bytes.toString('latin1');
+        // A reader finds the cross-reference table where the trailer says it is.
+        const xref = Number(/startxref\n(\d+)/.exec(text)![1]);
+        expect(text.slice(xref, xref + 4)).toBe('xref');
+        expect(text).toContain(`(Sorvel demo file: ${p.split('/').pop()!.replace(/^\d+_/, '')})`);
+      } else if (p.endsWith('.docx')) {
+        expect(type).toBe('application/vnd.openxmlformats-officedocument.wordprocessingml.document');
+        expect(bytes.subarray(0, 4)).toEqual(Buffer.from([0x50, 0x4b, 0x03, 0x04]));
+        expect(bytes.toString('latin1')).toContain('word/document.xml');
+        expect(bytes.readUInt32LE(bytes.length - 22)).toBe(0x06054b50);
+      } else {
+        expect(type).toBe('image/png');
+        expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+        expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([70, 90]);
+      }
+      kinds.add(type);
+    }
+    expect(kinds.size).toBe(3);
+    const owners = await sql(stack, `select distinct owner::text as o from storage.objects where bucket_id = 'documents' and name = any($1::text[])`, [paths]);
+    expect(owners).toEqual([{ o: (await demo.auth.getUser()).data.user!.id }]);
+  });
+
   test('whole-number columns arrive as JSON numbers, lists as arrays', async () => {
     const numbers: [string, string, string[]][] = [
       ['universities', 'ranking, founded_year, student_count', ['ranking', 'founded_year', 'student_count']],
