@@ -126,8 +126,8 @@ export class ChangeFeed {
 
   /**
    * Registers the subscriptions of one channel join; answers their ids in the order of `configs`.
-   * Refuses the whole join when any of them cannot be served. Queued behind the changes already
-   * announced, so a subscription starts at a clear point of the change stream.
+   * Refuses the whole join when any of them cannot be served. A subscription starts at a clear
+   * point of the change stream: it sees every change committed after the join, none before.
    */
   async subscribe(owner: Subscriber, configs: ChangeConfig[]): Promise<number[]> {
     const subs = await this.enqueue(async () => {
