@@ -31,47 +31,29 @@ export function pressableScale(pressed: boolean, hovered: boolean, reduced: bool
   return 1;
 }
 
+/** An animated value that eases to `target`; with reduced motion it sits at `rest`. */
+function useEasedValue(target: number, duration: number, reduced: boolean, rest: number): Animated.Value {
+  const value = useRef(new Animated.Value(rest)).current;
+  useEffect(() => {
+    if (reduced) {
+      value.setValue(rest);
+      return;
+    }
+    const a = Animated.timing(value, { toValue: target, duration, easing: Easing.out(Easing.ease), useNativeDriver: nativeDriver });
+    a.start();
+    return () => a.stop();
+  }, [value, target, duration, reduced, rest]);
+  return value;
+}
+
 /** Press-and-hover feedback of a tappable card: shrinks while pressed, grows and lifts on hover. */
 export function Pressable({ children, onTap, style, accessibilityLabel, testID }: PressableProps) {
   const reduced = useReducedMotion();
   const [pressed, setPressed] = useState(false);
   const [hovered, setHovered] = useState(false);
   const [height, setHeight] = useState(0);
-  const scale = useRef(new Animated.Value(1)).current;
-  const lift = useRef(new Animated.Value(0)).current;
-
-  const targetScale = pressableScale(pressed, hovered, reduced);
-  const targetLift = !reduced && hovered && !pressed ? 1 : 0;
-
-  useEffect(() => {
-    if (reduced) {
-      scale.setValue(1);
-      return;
-    }
-    const a = Animated.timing(scale, {
-      toValue: targetScale,
-      duration: 160,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: nativeDriver,
-    });
-    a.start();
-    return () => a.stop();
-  }, [scale, targetScale, reduced]);
-
-  useEffect(() => {
-    if (reduced) {
-      lift.setValue(0);
-      return;
-    }
-    const a = Animated.timing(lift, {
-      toValue: targetLift,
-      duration: 180,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: nativeDriver,
-    });
-    a.start();
-    return () => a.stop();
-  }, [lift, targetLift, reduced]);
+  const scale = useEasedValue(pressableScale(pressed, hovered, reduced), 160, reduced, 1);
+  const lift = useEasedValue(!reduced && hovered && !pressed ? 1 : 0, 180, reduced, 0);
 
   // Set the flag only when it really changes, so a stream of pointer events causes no rebuilds.
   const setPressedFlag = useCallback((v: boolean) => setPressed((old) => (old === v ? old : v)), []);
