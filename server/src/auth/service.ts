@@ -322,22 +322,22 @@ export class AuthService {
     if (str(body.type) !== 'signup') {
       throw errors.validation('Missing one of these types: signup, email_change, sms, phone_change');
     }
-    const email = normalizeEmail(body.email);
-    if (!email) throw errors.invalidEmail();
-    const pkce = parsePkce(body.code_challenge, body.code_challenge_method);
-    const redirect = this.redirect(redirectTo);
-    this.limitEmail(email, ip);
-    const mail = await this.tx(async (q) => {
-      const user = await store.findUserByEmail(q, email);
-      // Unknown and already confirmed addresses get the same quiet answer.
-      if (!user || isConfirmed(user)) return null;
-      return this.prepareLink(q, { id: user.id, email }, 'signup', redirect, pkce);
-    });
-    if (mail) this.deps.mailbox.send(mail);
-    return {};
+    // Unknown and already confirmed addresses get the same quiet answer.
+    return this.mailLink(body, ip, redirectTo, 'signup', (user) => !isConfirmed(user));
   }
 
   async recover(body: Json, ip: string, redirectTo: string | undefined): Promise<Json> {
+    return this.mailLink(body, ip, redirectTo, 'recovery', () => true);
+  }
+
+  /** Mails a fresh link of `type` to the address of the body when its account is `wanted`. */
+  private async mailLink(
+    body: Json,
+    ip: string,
+    redirectTo: string | undefined,
+    type: 'signup' | 'recovery',
+    wanted: (user: UserRow) => boolean,
+  ): Promise<Json> {
     const email = normalizeEmail(body.email);
     if (!email) throw errors.invalidEmail();
     const pkce = parsePkce(body.code_challenge, body.code_challenge_method);
@@ -345,8 +345,8 @@ export class AuthService {
     this.limitEmail(email, ip);
     const mail = await this.tx(async (q) => {
       const user = await store.findUserByEmail(q, email);
-      if (!user) return null;
-      return this.prepareLink(q, { id: user.id, email }, 'recovery', redirect, pkce);
+      if (!user || !wanted(user)) return null;
+      return this.prepareLink(q, { id: user.id, email }, type, redirect, pkce);
     });
     if (mail) this.deps.mailbox.send(mail);
     return {};
