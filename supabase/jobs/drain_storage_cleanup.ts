@@ -18,7 +18,11 @@ export async function drainStorageCleanup(service: SupabaseClient): Promise<{ re
     const queued = data as Queued[];
     if (queued.length === 0) return { removed };
     const byBucket = new Map<string, Queued[]>();
-    for (const q of queued) byBucket.set(q.bucket_id, [...(byBucket.get(q.bucket_id) ?? []), q]);
+    for (const q of queued) {
+      const rows = byBucket.get(q.bucket_id);
+      if (rows) rows.push(q);
+      else byBucket.set(q.bucket_id, [q]);
+    }
     for (const [bucket, rows] of byBucket) {
       const gone = await service.storage.from(bucket).remove(rows.map((r) => r.name));
       if (gone.error) throw gone.error;
