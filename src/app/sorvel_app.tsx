@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient as appQueryClient } from '@/core/query_client';
-import { SnackHost } from '@/core/utils/errors';
+import { SnackHost } from '@/core/widgets/common/snack_host';
 
 import { ServicesProvider, type Services } from './services_context';
 import { buildTheme } from './theme/build_theme';

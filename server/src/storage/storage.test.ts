@@ -195,7 +195,9 @@ describe('links', () => {
     await aliceClient.storage.from('docs').upload(name, pdf(64, 8).body, pdf().opts);
     await aliceClient.storage.from('docs').upload(other, pdf(64, 1).body, pdf().opts);
 
-    const { data, error } = await aliceClient.storage.from('docs').createSignedUrl(name, 1);
+    // A long-lived link for what works, and a one-second one for the expiry: a one-second link
+    // may already be stale when a busy machine gets round to opening it.
+    const { data, error } = await aliceClient.storage.from('docs').createSignedUrl(name, 600);
     expect(error).toBeNull();
     const link = data!.signedUrl;
     expect(link.startsWith(`${stack.url}/storage/v1/object/sign/docs/`)).toBe(true);
@@ -211,8 +213,10 @@ describe('links', () => {
     const noToken = await fetch(link.replace(/token=[^&]+/, 'token=x'));
     expect(noToken.status).toBe(400);
 
+    const short = await aliceClient.storage.from('docs').createSignedUrl(name, 1);
+    expect(short.error).toBeNull();
     await sleep(2100);
-    const late = await fetch(link);
+    const late = await fetch(short.data!.signedUrl);
     expect(late.status).toBe(400);
     expect(await late.json()).toMatchObject({ statusCode: '400', message: 'jwt expired' });
   });

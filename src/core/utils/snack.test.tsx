@@ -5,7 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
 
-import { friendlyError, runGuarded, showSnack, SnackHost } from './errors';
+import { SnackHost } from '@/core/widgets/common/snack_host';
+
+import { friendlyError, runGuarded, showSnack } from './errors';
 import { useIsMounted } from './use_is_mounted';
 
 function Host() {

@@ -1,6 +1,7 @@
 import { Profile } from '@/features/profile/profile';
 
-import { countryChoices, fieldIcon, numberFromText } from './fields_of_study';
+import { countryChoices, fieldIcon } from '@/core/constants/fields_of_study';
+import { numberFromText } from '@/core/utils/number_text';
 import {
   budgetChoices,
   budgetLabel,

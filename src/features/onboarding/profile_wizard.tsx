@@ -15,12 +15,13 @@ import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { Validators } from '@/core/utils/validators';
 import { BusyButton, type IconName } from '@/core/widgets/common';
 import { authRepositoryFor } from '@/features/auth/auth_state';
-import { FormTextField } from '@/features/auth/widgets/form_text_field';
+import { FormTextField } from '@/core/widgets/forms/form_text_field';
 import type { Profile } from '@/features/profile/profile';
 import { profileRepositoryFor } from '@/features/profile/profile_provider';
-import { useCountryPicker } from '@/features/profile/widgets/country_picker_sheet';
+import { useCountryPicker } from '@/core/widgets/forms/country_picker_sheet';
 
-import { countryChoices, fieldIcon, fieldsOfStudy, gradeScales, numberFromText, numberText } from './fields_of_study';
+import { countryChoices, fieldIcon, fieldsOfStudy, gradeScales } from '@/core/constants/fields_of_study';
+import { numberFromText, numberText } from '@/core/utils/number_text';
 import { ChoiceCard } from './widgets/choice_card';
 
 export const stepTitles = ['About you', 'Your education', 'Your goals', 'Tests & budget'] as const;

@@ -20,3 +20,4 @@ export { RoundIcon } from './round_icon';
 export type { RoundIconProps } from './round_icon';
 export type { IconName } from './icons';
 export { blend, rgba } from './colors';
+export { SnackHost } from './snack_host';

@@ -8,7 +8,7 @@ import { BusyButton } from '@/core/widgets/common';
 
 import { recoveryModeNotifier, useAuthRepository } from '../auth_state';
 import { AuthScaffold } from '../widgets/auth_scaffold';
-import { FormTextField } from '../widgets/form_text_field';
+import { FormTextField } from '@/core/widgets/forms/form_text_field';
 
 export const PASSWORDS_DIFFER = 'Passwords do not match';
 

@@ -15,7 +15,7 @@ import { openExternal } from '@/features/detail_actions/outside_links';
 import { useAuthRepository } from '../auth_state';
 import { AuthScaffold } from '../widgets/auth_scaffold';
 import { EmailField } from '../widgets/email_field';
-import { FormTextField } from '../widgets/form_text_field';
+import { FormTextField } from '@/core/widgets/forms/form_text_field';
 import { GoogleButton } from '../widgets/google_button';
 import { OrDivider } from '../widgets/or_divider';
 import { PasswordField } from '../widgets/password_field';

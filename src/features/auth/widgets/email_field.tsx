@@ -1,4 +1,4 @@
-import { FormTextField, type FormTextFieldProps } from './form_text_field';
+import { FormTextField, type FormTextFieldProps } from '@/core/widgets/forms/form_text_field';
 
 type EmailFieldProps = Omit<
   FormTextFieldProps,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { FormTextField, type FormTextFieldProps } from './form_text_field';
+import { FormTextField, type FormTextFieldProps } from '@/core/widgets/forms/form_text_field';
 
 type PasswordFieldProps = Omit<
   FormTextFieldProps,

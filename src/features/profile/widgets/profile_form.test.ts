@@ -1,5 +1,5 @@
 import { Profile } from '../profile';
-import { searchCountries } from './country_picker_sheet';
+import { searchCountries } from '@/core/widgets/forms/country_picker_sheet';
 import { formIntakeYears, formProfile, initialFormValues, validateProfileForm, type ProfileFormValues } from './profile_form';
 
 const stored = Profile.fromJson({

@@ -9,12 +9,13 @@ import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { Validators } from '@/core/utils/validators';
 import { MultiChoiceChips } from '@/core/widgets/detail';
 import { BusyButton } from '@/core/widgets/common';
-import { FormTextField } from '@/features/auth/widgets/form_text_field';
-import { countryChoices, fieldsOfStudy, gradeScales, numberFromText, numberText } from '@/features/onboarding/fields_of_study';
+import { FormTextField } from '@/core/widgets/forms/form_text_field';
+import { countryChoices, fieldsOfStudy, gradeScales } from '@/core/constants/fields_of_study';
+import { numberFromText, numberText } from '@/core/utils/number_text';
 
 import type { Profile } from '../profile';
-import { useCountryPicker } from './country_picker_sheet';
-import { DropdownField } from './dropdown_field';
+import { useCountryPicker } from '@/core/widgets/forms/country_picker_sheet';
+import { DropdownField } from '@/core/widgets/forms/dropdown_field';
 
 export const CHOICES_MISSING = 'Please choose your nationality, current level, field and at least one target level.';
 

@@ -4,7 +4,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
 
-import { attachHost, dismissSnack, useSnackStore } from './snack_store';
+import { attachHost, dismissSnack, useSnackStore } from '@/core/utils/snack_store';
 
 /**
  * The app's one snack bar. Mount it once, as the last child of a full-screen view; showSnack
