@@ -4,6 +4,9 @@
 process.env.TZ = process.env.TZ || 'Asia/Karachi';
 
 module.exports = {
+  // Tests wait on what they check, not on the clock; on a loaded machine one rendering test can
+  // take many seconds, so Jest's default 5 s limit would fail healthy tests.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',

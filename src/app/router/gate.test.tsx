@@ -6,13 +6,13 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { router } from 'expo-router';
+import { queryKeys } from '@/core/data/query_keys';
 import { profileRow, renderApp } from '@/app/testing/router_harness';
 import { NotificationService } from '@/core/services/notification_service';
 import { PrefsStore } from '@/core/services/prefs_store';
 import { InMemoryLocalNotifications, InMemoryPushMessaging } from '@/core/services/testing/in_memory_push_messaging';
 import { takeAuthLinkError, useAuthStore } from '@/features/auth/auth_state';
 import { Profile } from '@/features/profile/profile';
-import { profileKey } from '@/features/profile/profile_provider';
 import Index from '@/routes/index';
 import LoginCallback from '@/routes/login-callback';
 
@@ -88,7 +88,7 @@ describe('the gate', () => {
     act(() => useAuthStore.setState({ userId: 'u1' }));
     await waitFor(() => expect(r.getPathname()).toBe('/splash'));
 
-    act(() => r.queryClient.setQueryData(profileKey('u1'), Profile.fromJson(profileRow())));
+    act(() => r.queryClient.setQueryData(queryKeys.profile('u1'), Profile.fromJson(profileRow())));
     await waitFor(() => expect(r.getPathname()).toBe('/home'));
     expect(await screen.findByText('home screen')).toBeTruthy();
 
@@ -107,7 +107,7 @@ describe('the gate', () => {
       initialUrl: '/onboarding/notifications',
     });
     await screen.findByText('onboarding-notifications screen');
-    act(() => r.queryClient.setQueryData(profileKey('u1'), Profile.fromJson(profileRow())));
+    act(() => r.queryClient.setQueryData(queryKeys.profile('u1'), Profile.fromJson(profileRow())));
     await waitFor(() => expect(r.getPathname()).toBe('/home'));
   });
 
@@ -147,7 +147,7 @@ describe('notification links', () => {
     // Still waiting while the profile loads.
     expect(screen.queryByText('scholarship 5')).toBeNull();
 
-    act(() => r.queryClient.setQueryData(profileKey('u1'), Profile.fromJson(profileRow())));
+    act(() => r.queryClient.setQueryData(queryKeys.profile('u1'), Profile.fromJson(profileRow())));
     expect(await screen.findByText('scholarship 5')).toBeTruthy();
     expect(r.getPathname()).toBe('/scholarships/5');
     // Pushed over the shell: back returns home.

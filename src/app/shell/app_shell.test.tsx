@@ -6,6 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { router } from 'expo-router';
 import { Linking, StyleSheet, Text } from 'react-native';
 
+import { keyRoots, queryKeys } from '@/core/data/query_keys';
 import { NotFoundPage } from '@/app/router/not_found_page';
 import { profileRow, renderApp } from '@/app/testing/router_harness';
 import { appConfig } from '@/core/config';
@@ -13,7 +14,6 @@ import { NotificationService } from '@/core/services/notification_service';
 import { PrefsStore } from '@/core/services/prefs_store';
 import { InMemoryLocalNotifications, InMemoryPushMessaging } from '@/core/services/testing/in_memory_push_messaging';
 import { Profile } from '@/features/profile/profile';
-import { profileKey } from '@/features/profile/profile_provider';
 
 import { AppShell } from './app_shell';
 import { completenessText, drawerItems, shellDisplayName, urgentWhatsAppMessage } from './drawer_entries';
@@ -101,7 +101,7 @@ describe('shell', () => {
 
     r.fake.answers.rpc!.my_conversations = { data: [{ conversation_id: 'c', other_id: 'o', unread: 150 }] };
     await act(async () => {
-      await r.queryClient.invalidateQueries({ queryKey: ['conversations'] });
+      await r.queryClient.invalidateQueries({ queryKey: keyRoots.conversations });
     });
     await waitFor(() => expect(screen.getByTestId('tab-badge-community')).toHaveTextContent('150'));
     expect(screen.getByTestId('badge-Messages')).toHaveTextContent('99+');
@@ -257,7 +257,7 @@ describe('push from the shell', () => {
 
     // A save that does not touch the topic fields: no sync.
     await act(async () => {
-      r.queryClient.setQueryData(profileKey('u1'), Profile.fromJson(profileRow({ target_countries: ['GB'], nationality: 'PK', full_name: 'A. Khan' })));
+      r.queryClient.setQueryData(queryKeys.profile('u1'), Profile.fromJson(profileRow({ target_countries: ['GB'], nationality: 'PK', full_name: 'A. Khan' })));
       jest.advanceTimersByTime(10);
     });
     expect(screen.getByText('A. Khan', { includeHiddenElements: true })).toBeTruthy();
@@ -265,7 +265,7 @@ describe('push from the shell', () => {
 
     // New target countries: one sync with the new topics.
     await act(async () => {
-      r.queryClient.setQueryData(profileKey('u1'), Profile.fromJson(profileRow({ target_countries: ['DE'], nationality: 'PK' })));
+      r.queryClient.setQueryData(queryKeys.profile('u1'), Profile.fromJson(profileRow({ target_countries: ['DE'], nationality: 'PK' })));
       jest.advanceTimersByTime(10);
     });
     expect(sync.mock.calls.length).toBe(afterRegister + 1);

@@ -7,16 +7,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { keyRoots, queryKeys } from '@/core/data/query_keys';
 import { push } from '@/app/router/navigation';
 import { useNotificationService, useSupabase } from '@/app/services_context';
 import { useCurrentUserId } from '@/features/auth/auth_state';
-import { useMyMember } from '@/features/community/my_member_provider';
+import { useMyMember } from '@/features/community/community_providers';
 import { openExternal, whatsappUri } from '@/features/detail_actions/outside_links';
 import { AssessmentSheetHost, showAssessmentSheet } from '@/features/hub/assessment_sheet';
-import { useUnreadMessages } from '@/features/messages/unread_messages_provider';
-import { unreadCountRoot, useUnreadCount } from '@/features/notifications/unread_count_provider';
+import { useUnreadMessages } from '@/features/messages/messages_providers';
+import { useUnreadCount } from '@/features/notifications/notifications_providers';
 import type { Profile } from '@/features/profile/profile';
-import { profileKey, useProfile } from '@/features/profile/profile_provider';
+import { useProfile } from '@/features/profile/profile_providers';
 
 import { AppDrawer } from './app_drawer';
 import { shellDisplayName, urgentWhatsAppMessage } from './drawer_entries';
@@ -59,7 +60,7 @@ function useShellPush(profile: Profile | null | undefined) {
   useEffect(() => {
     // After the first frame, with the profile as it is then; without one nothing is registered.
     const frame = requestAnimationFrame(() => {
-      const current = queryClient.getQueryData<Profile | null>(profileKey(userId));
+      const current = queryClient.getQueryData<Profile | null>(queryKeys.profile(userId));
       if (!current) return;
       void notifications.registerDevice(client, current.topics);
     });
@@ -102,7 +103,7 @@ export function AppShell() {
   useEffect(() => {
     if (focused && awaitingInbox.current) {
       awaitingInbox.current = false;
-      void queryClient.invalidateQueries({ queryKey: unreadCountRoot });
+      void queryClient.invalidateQueries({ queryKey: keyRoots.unreadCount });
     }
   }, [focused, queryClient]);
   const openInbox = useCallback(() => {

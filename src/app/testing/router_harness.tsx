@@ -2,6 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
+import { queryKeys } from '@/core/data/query_keys';
 import { RootNavigator } from '@/app/router/root_navigator';
 import { SorvelApp } from '@/app/sorvel_app';
 import { NotificationService } from '@/core/services/notification_service';
@@ -9,7 +10,6 @@ import { PrefsStore } from '@/core/services/prefs_store';
 import { InMemoryLocalNotifications, InMemoryPushMessaging } from '@/core/services/testing/in_memory_push_messaging';
 import { resetAuthState, useAuthStore } from '@/features/auth/auth_state';
 import { Profile } from '@/features/profile/profile';
-import { profileKey } from '@/features/profile/profile_provider';
 
 import { fakeClient, type FakeAnswers } from './fake_client';
 
@@ -45,7 +45,7 @@ export function renderApp(routes: Record<string, ComponentType>, options: Harnes
   resetAuthState();
   useAuthStore.setState({ ready: true, userId, recovery: options.recovery ?? false });
   if (userId && profile !== 'loading' && profile !== 'error') {
-    queryClient.setQueryData(profileKey(userId), profile ? Profile.fromJson(profile) : null);
+    queryClient.setQueryData(queryKeys.profile(userId), profile ? Profile.fromJson(profile) : null);
   }
 
   function Root() {

@@ -2,7 +2,7 @@ import type { AuthChangeEvent, Session, SupabaseClient, User } from '@supabase/s
 import { useMemo } from 'react';
 import { create } from 'zustand';
 
-import { useSupabase } from '@/app/services_context';
+import { repositoryFor, useRepository } from '@/core/data/repository_for';
 
 import { authRedirectUrl, openedOnCallbackPage, openSignInPage } from './auth_links';
 import { AuthRepository } from './auth_repository';
@@ -166,19 +166,15 @@ export function takeAuthLinkError(): string | null {
   return linkError;
 }
 
-const repositories = new WeakMap<SupabaseClient, AuthRepository>();
+function createAuthRepository(client: SupabaseClient): AuthRepository {
+  return new AuthRepository(client, { redirectTo: authRedirectUrl(), openExternal: openSignInPage });
+}
 
 /** The one auth repository over a client. */
 export function authRepositoryFor(client: SupabaseClient): AuthRepository {
-  let repo = repositories.get(client);
-  if (!repo) {
-    repo = new AuthRepository(client, { redirectTo: authRedirectUrl(), openExternal: openSignInPage });
-    repositories.set(client, repo);
-  }
-  return repo;
+  return repositoryFor(AuthRepository, client, createAuthRepository);
 }
 
 export function useAuthRepository(): AuthRepository {
-  const client = useSupabase();
-  return useMemo(() => authRepositoryFor(client), [client]);
+  return useRepository(AuthRepository, createAuthRepository);
 }

@@ -21,7 +21,7 @@ import { create } from 'zustand';
 import { useSupabase } from '@/app/services_context';
 import { showSnack } from '@/core/utils/errors';
 import { openExternal, whatsappUri } from '@/features/detail_actions/outside_links';
-import { useProfile } from '@/features/profile/profile_provider';
+import { useProfile } from '@/features/profile/profile_providers';
 
 const BLUE = '#1E88C8';
 const GREEN = '#25D366';

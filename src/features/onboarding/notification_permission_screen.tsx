@@ -11,7 +11,7 @@ import { AppColors } from '@/app/theme/app_colors';
 import { runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { BusyButton, rgba, type IconName } from '@/core/widgets/common';
-import { useProfileNotifier, useProfileRepository } from '@/features/profile/profile_provider';
+import { useProfileNotifier, useProfileRepository } from '@/features/profile/profile_providers';
 
 interface PreviewProps {
   icon: IconName;

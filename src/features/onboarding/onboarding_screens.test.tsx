@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { queryKeys } from '@/core/data/query_keys';
 import { profileRow, renderApp } from '@/app/testing/router_harness';
 import { NotificationService } from '@/core/services/notification_service';
 import { PrefsStore } from '@/core/services/prefs_store';
@@ -8,7 +9,6 @@ import { InMemoryLocalNotifications, InMemoryPushMessaging } from '@/core/servic
 import { useSnackStore } from '@/core/utils/snack_store';
 import { useAuthStore } from '@/features/auth/auth_state';
 import { Profile } from '@/features/profile/profile';
-import { profileKey } from '@/features/profile/profile_provider';
 import Onboarding from '@/routes/onboarding/index';
 import OnboardingNotifications from '@/routes/onboarding/notifications';
 
@@ -109,7 +109,7 @@ describe('the wizard', () => {
       onboarding_complete: false,
     });
     // The cached profile, which the gate reads, is left as it was.
-    expect((r.queryClient.getQueryData(profileKey('u1')) as Profile).onboardingComplete).toBe(false);
+    expect((r.queryClient.getQueryData(queryKeys.profile('u1')) as Profile).onboardingComplete).toBe(false);
   });
 });
 

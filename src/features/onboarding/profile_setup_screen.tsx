@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { View } from 'react-native';
 
 import { AsyncBody } from '@/core/widgets/common';
-import { invalidateProfile, useProfile } from '@/features/profile/profile_provider';
+import { invalidateProfile, useProfile } from '@/features/profile/profile_providers';
 
 import { ProfileWizard } from './profile_wizard';
 

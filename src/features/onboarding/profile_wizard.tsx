@@ -17,7 +17,8 @@ import { BusyButton, type IconName } from '@/core/widgets/common';
 import { authRepositoryFor } from '@/features/auth/auth_state';
 import { FormTextField } from '@/core/widgets/forms/form_text_field';
 import type { Profile } from '@/features/profile/profile';
-import { profileRepositoryFor } from '@/features/profile/profile_provider';
+import { repositoryFor } from '@/core/data/repository_for';
+import { ProfileRepository } from '@/features/profile/profile_repository';
 import { useCountryPicker } from '@/core/widgets/forms/country_picker_sheet';
 
 import { countryChoices, fieldIcon, fieldsOfStudy, gradeScales } from '@/core/constants/fields_of_study';
@@ -211,7 +212,7 @@ export function ProfileWizard({ profile }: ProfileWizardProps) {
       return;
     }
     try {
-      await profileRepositoryFor(client).save(wizardProfile(profile, v));
+      await repositoryFor(ProfileRepository, client).save(wizardProfile(profile, v));
       if (isMounted()) go('/onboarding/notifications');
     } catch (e) {
       if (isMounted()) setError(friendlyError(e));

@@ -1,31 +1,8 @@
-import { stringList, toNum } from '../../core/utils/json';
+import { RowReader } from '../../core/utils/row_readers';
 
 // The signed-in student's study profile: one row of `profiles`, keyed by the auth user's id.
 // Immutable; built from a row, changed through copyWith, written back through toUpdate and
 // notificationPrefs.
-
-type Row = Record<string, unknown>;
-
-function text(row: Row, key: string): string | null {
-  const v = row[key];
-  if (v == null) return null;
-  if (typeof v !== 'string') throw new TypeError(`profiles.${key} is not text`);
-  return v;
-}
-
-function bool(row: Row, key: string, fallback: boolean): boolean {
-  const v = row[key];
-  if (v == null) return fallback;
-  if (typeof v !== 'boolean') throw new TypeError(`profiles.${key} is not a boolean`);
-  return v;
-}
-
-function wholeNumber(row: Row, key: string): number | null {
-  const v = row[key];
-  if (v == null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`profiles.${key} is not a number`);
-  return Math.trunc(v);
-}
 
 /** Blank text is sent as null. */
 function trimmedOrNull(v: string | null): string | null {
@@ -106,32 +83,30 @@ export class Profile implements ProfileFields {
    * Builds a profile from one `profiles` row. Text, boolean and `intake_year` columns must hold
    * their own kind (or null); the four number columns also accept numbers written as text.
    */
-  static fromJson(row: Row): Profile {
-    if (row == null || typeof row !== 'object') throw new TypeError('profiles row is not an object');
-    const userId = text(row, 'user_id');
-    if (userId == null) throw new TypeError('profiles.user_id is missing');
+  static fromJson(value: unknown): Profile {
+    const r = RowReader.of(value, 'profiles', 'type');
     return new Profile({
-      userId,
-      fullName: text(row, 'full_name'),
-      nationality: text(row, 'nationality')?.trim() ?? null,
-      currentLevel: text(row, 'current_level'),
-      gpa: toNum(row.gpa),
-      gpaScale: toNum(row.gpa_scale) ?? 4,
-      field: text(row, 'field'),
-      targetCountries: stringList(row.target_countries),
-      targetLevels: stringList(row.target_levels),
-      budgetUsd: toNum(row.budget_usd),
-      englishTest: text(row, 'english_test'),
-      englishScore: toNum(row.english_score),
-      intakeYear: wholeNumber(row, 'intake_year'),
-      phone: text(row, 'phone'),
-      onboardingComplete: bool(row, 'onboarding_complete', false),
-      notifyDeadlines: bool(row, 'notify_deadlines', true),
-      notifyUpdates: bool(row, 'notify_updates', true),
-      notifyMatches: bool(row, 'notify_matches', true),
-      notifyTasks: bool(row, 'notify_tasks', true),
-      notifyNews: bool(row, 'notify_news', true),
-      emailReminders: bool(row, 'email_reminders', true),
+      userId: r.requiredText('user_id'),
+      fullName: r.optText('full_name'),
+      nationality: r.optText('nationality')?.trim() ?? null,
+      currentLevel: r.optText('current_level'),
+      gpa: r.num('gpa'),
+      gpaScale: r.num('gpa_scale') ?? 4,
+      field: r.optText('field'),
+      targetCountries: r.list('target_countries'),
+      targetLevels: r.list('target_levels'),
+      budgetUsd: r.num('budget_usd'),
+      englishTest: r.optText('english_test'),
+      englishScore: r.num('english_score'),
+      intakeYear: r.optWhole('intake_year'),
+      phone: r.optText('phone'),
+      onboardingComplete: r.bool('onboarding_complete', false),
+      notifyDeadlines: r.bool('notify_deadlines', true),
+      notifyUpdates: r.bool('notify_updates', true),
+      notifyMatches: r.bool('notify_matches', true),
+      notifyTasks: r.bool('notify_tasks', true),
+      notifyNews: r.bool('notify_news', true),
+      emailReminders: r.bool('email_reminders', true),
     });
   }
 

@@ -2,12 +2,13 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
+import { queryKeys } from '@/core/data/query_keys';
 import { profileRow, renderApp, type HarnessOptions } from '@/app/testing/router_harness';
 import { useSnackStore } from '@/core/utils/snack_store';
 import EditProfile from '@/routes/profile/edit';
 
 import type { Profile } from '../profile';
-import { profileDependentKeys, profileKey } from '../profile_provider';
+import { profileDependentRoots } from '../profile_providers';
 
 const stored = profileRow({
   full_name: 'Sara Ahmed',
@@ -48,7 +49,7 @@ async function openEditor(answers: HarnessOptions['answers']) {
 test('a save: the returned row becomes the profile, the matches are refreshed, the snack, the screen closes', async () => {
   const returned = { ...stored, budget_usd: 25000, full_name: 'Sara Ahmed', english_test: 'none', english_score: null };
   const r = await openEditor({ tables: { profiles: { data: returned } } });
-  for (const key of profileDependentKeys) r.queryClient.setQueryData([...key], 'cached');
+  for (const key of profileDependentRoots) r.queryClient.setQueryData([...key], 'cached');
 
   fireEvent.changeText(screen.getByTestId('form-budget'), '25,000');
   fireEvent.press(screen.getByTestId('form-submit'));
@@ -56,9 +57,9 @@ test('a save: the returned row becomes the profile, the matches are refreshed, t
   await waitFor(() => expect(r.getPathname()).toBe('/home'));
   expect(useSnackStore.getState().current?.message).toBe('Profile saved. Your matches are updated.');
   expect(sentUpdate(r.fake.requests)).toMatchObject({ budget_usd: 25000, english_score: 7, onboarding_complete: true });
-  const profile = r.queryClient.getQueryData<Profile>(profileKey('u1'))!;
+  const profile = r.queryClient.getQueryData<Profile>(queryKeys.profile('u1'))!;
   expect(profile.englishTest).toBe('none');
-  for (const key of profileDependentKeys) expect(r.queryClient.getQueryState([...key])?.isInvalidated).toBe(true);
+  for (const key of profileDependentRoots) expect(r.queryClient.getQueryState([...key])?.isInvalidated).toBe(true);
 });
 
 test('a failed save keeps the screen open with the red snack bar and every typed value', async () => {
@@ -71,7 +72,7 @@ test('a failed save keeps the screen open with the red snack bar and every typed
   );
   expect(r.getPathname()).toBe('/profile/edit');
   expect(screen.getByTestId('form-name').props.value).toBe('Sara Khan');
-  expect((r.queryClient.getQueryData<Profile>(profileKey('u1')))!.fullName).toBe('Sara Ahmed');
+  expect((r.queryClient.getQueryData<Profile>(queryKeys.profile('u1')))!.fullName).toBe('Sara Ahmed');
 });
 
 test('no target level: the choices sentence above the button, nothing saved', async () => {

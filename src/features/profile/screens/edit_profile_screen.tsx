@@ -11,7 +11,7 @@ import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { AsyncBody } from '@/core/widgets/common';
 
 import type { Profile } from '../profile';
-import { invalidateProfile, useProfile, useProfileNotifier } from '../profile_provider';
+import { invalidateProfile, useProfile, useProfileNotifier } from '../profile_providers';
 import { ProfileForm } from '../widgets/profile_form';
 
 export const PROFILE_SAVED = 'Profile saved. Your matches are updated.';

@@ -1,0 +1,37 @@
+// Every query key of the app starts with one of these roots, so that a write can invalidate a
+// whole family by its root without retyping a string. Per-user data carries the user id right
+// after the root: another user never sees the last user's rows.
+
+function root<N extends string>(name: N): readonly [N] {
+  return Object.freeze([name] as [N]);
+}
+
+export const keyRoots = {
+  profile: root('profile'),
+  myMember: root('my_member'),
+  conversations: root('conversations'),
+  unreadCount: root('unread_count'),
+  matchCounts: root('match_counts'),
+  recommendedScholarships: root('recommended_scholarships'),
+  recommendedPrograms: root('recommended_programs'),
+} as const;
+
+export type KeyRoot = (typeof keyRoots)[keyof typeof keyRoots];
+
+/** A key under a root: the root's name, then the parts that tell entries apart. */
+export function keyUnder<R extends KeyRoot, P extends readonly unknown[]>(rootKey: R, ...parts: P): readonly [...R, ...P] {
+  return [...rootKey, ...parts] as const;
+}
+
+export const queryKeys = {
+  profile: (userId: string | null) => keyUnder(keyRoots.profile, userId),
+  myMember: (userId: string | null) => keyUnder(keyRoots.myMember, userId),
+  conversations: (userId: string | null) => keyUnder(keyRoots.conversations, userId),
+  unreadCount: (userId: string | null) => keyUnder(keyRoots.unreadCount, userId),
+} as const;
+
+/** Kept for the app's lifetime, never stale on its own: refreshed only by invalidation. */
+export const keptAlive = { staleTime: Infinity, gcTime: Infinity } as const;
+
+/** Dropped shortly after the last screen that shows it goes. */
+export const autoDisposed = { gcTime: 30_000 } as const;
