@@ -101,6 +101,27 @@ describe('the gate', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
+  test.each([
+    ['a screen', '/scholarships/7?from=mail', 'scholarship 7', '/scholarships/7?from=mail'],
+    ['an unknown address', '/nowhere?x=1', 'Page not found: /nowhere', '/nowhere?x=1'],
+  ])('a cold start on %s comes back to it after the splash', async (_name, url, text, expected) => {
+    const r = renderApp(routes, { profile: 'loading', initialUrl: url });
+    await waitFor(() => expect(r.getPathname()).toBe('/splash'));
+    act(() => r.queryClient.setQueryData(profileKey('u1'), Profile.fromJson(profileRow())));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(r.getPathnameWithParams()).toBe(expected);
+    expect(built).not.toContain('home');
+  });
+
+  test('a cold start on an address that onboarding has to come first for goes to onboarding, then home', async () => {
+    const r = renderApp(routes, { profile: 'loading', initialUrl: '/scholarships/7' });
+    await waitFor(() => expect(r.getPathname()).toBe('/splash'));
+    act(() => r.queryClient.setQueryData(profileKey('u1'), Profile.fromJson(profileRow({ onboarding_complete: false }))));
+    await waitFor(() => expect(r.getPathname()).toBe('/onboarding'));
+    act(() => r.queryClient.setQueryData(profileKey('u1'), Profile.fromJson(profileRow())));
+    await waitFor(() => expect(r.getPathname()).toBe('/home'));
+  });
+
   test('finishing onboarding moves the user on to /home', async () => {
     const r = renderApp(routes, {
       profile: profileRow({ onboarding_complete: false }),
@@ -157,6 +178,17 @@ describe('notification links', () => {
       jest.advanceTimersByTime(50);
     });
     expect(r.getPathname()).toBe('/home');
+  });
+
+  test('a link from before the router is pushed over the address the app was opened on', async () => {
+    const { notifications } = serviceWithLink('/scholarships/5');
+    await notifications.init();
+    const r = renderApp(routes, { notifications, profile: 'loading', initialUrl: '/scholarships/7' });
+    await waitFor(() => expect(r.getPathname()).toBe('/splash'));
+    act(() => r.queryClient.setQueryData(profileKey('u1'), Profile.fromJson(profileRow())));
+    expect(await screen.findByText('scholarship 5')).toBeTruthy();
+    act(() => router.back());
+    await waitFor(() => expect(r.getPathname()).toBe('/scholarships/7'));
   });
 
   test('a link tapped while the app runs is pushed at once', async () => {

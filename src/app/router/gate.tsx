@@ -1,4 +1,4 @@
-import { useIsFocused, usePathname, useRootNavigationState } from 'expo-router';
+import { useIsFocused, usePathname, useRootNavigationState, useUnstableGlobalHref } from 'expo-router';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,8 +10,9 @@ import { useProfile } from '@/features/profile/profile_providers';
 import { isGalleryLocation } from '@/core/widgets/gallery/gallery_flag';
 
 import { authCallbackPath } from './auth_callback';
-import { resolveRedirect, redirectInputs, seenWelcomeKey } from './resolve_redirect';
+import { redirectInputs, seenWelcomeKey } from './resolve_redirect';
 import { openLink, resetTo } from './navigation';
+import { redirectKeepingStart, startAddressToKeep } from './start_address';
 
 export { seenWelcomeKey };
 
@@ -30,7 +31,8 @@ export function useGateBlocked(): boolean {
  * The sign-in and onboarding gate around the app's navigator. It re-runs the redirect for the
  * current location on every navigation and whenever the signed-in user, the profile state or
  * the recovery mode changes, and it opens notification links once the user has reached a page
- * they may stay on.
+ * they may stay on. An app opened on an address of its own returns there after the splash page
+ * when the user may stay on it.
  */
 export function RouterGate({ children }: { children: ReactNode }) {
   const client = useSupabase();
@@ -44,6 +46,7 @@ export function RouterGate({ children }: { children: ReactNode }) {
   const recovery = useRecoveryMode();
   const profile = useProfile();
   const pathname = usePathname();
+  const href = useUnstableGlobalHref();
   const navReady = useRootNavigationState()?.key != null;
 
   // A reload after a failure still counts as the failure (the query clears its error while it
@@ -62,8 +65,14 @@ export function RouterGate({ children }: { children: ReactNode }) {
   });
   // The sign-in return address finishes on its own page, then moves on to the start address.
   // The development gallery (on only in builds made with its flag) is open to everyone.
-  const target =
-    !authReady || pathname === authCallbackPath || isGalleryLocation(pathname) ? null : resolveRedirect(inputs);
+  const exempt = pathname === authCallbackPath || isGalleryLocation(pathname);
+  // The address the app was opened on, until sign-in and the profile are known.
+  const [kept, setKept] = useState(() => (exempt ? null : startAddressToKeep(pathname, href)));
+  const decision = exempt ? { target: null, kept } : redirectKeepingStart({ ready: authReady, inputs, kept });
+  const target = decision.target;
+  useEffect(() => {
+    if (decision.kept !== kept) setKept(decision.kept);
+  }, [decision.kept, kept]);
   const blocked = !authReady || target != null;
   const settled = authReady && navReady && target == null && !inputs.profileLoading && pathname !== authCallbackPath;
 
