@@ -107,7 +107,7 @@ describe('the gate', () => {
   ])('a cold start on %s comes back to it after the splash', async (_name, url, text, expected) => {
     const r = renderApp(routes, { profile: 'loading', initialUrl: url });
     await waitFor(() => expect(r.getPathname()).toBe('/splash'));
-    act(() => r.queryClient.setQueryData(profileKey('u1'), Profile.fromJson(profileRow())));
+    act(() => r.queryClient.setQueryData(queryKeys.profile('u1'), Profile.fromJson(profileRow())));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(r.getPathnameWithParams()).toBe(expected);
     expect(built).not.toContain('home');
@@ -116,9 +116,9 @@ describe('the gate', () => {
   test('a cold start on an address that onboarding has to come first for goes to onboarding, then home', async () => {
     const r = renderApp(routes, { profile: 'loading', initialUrl: '/scholarships/7' });
     await waitFor(() => expect(r.getPathname()).toBe('/splash'));
-    act(() => r.queryClient.setQueryData(profileKey('u1'), Profile.fromJson(profileRow({ onboarding_complete: false }))));
+    act(() => r.queryClient.setQueryData(queryKeys.profile('u1'), Profile.fromJson(profileRow({ onboarding_complete: false }))));
     await waitFor(() => expect(r.getPathname()).toBe('/onboarding'));
-    act(() => r.queryClient.setQueryData(profileKey('u1'), Profile.fromJson(profileRow())));
+    act(() => r.queryClient.setQueryData(queryKeys.profile('u1'), Profile.fromJson(profileRow())));
     await waitFor(() => expect(r.getPathname()).toBe('/home'));
   });
 
@@ -185,7 +185,7 @@ describe('notification links', () => {
     await notifications.init();
     const r = renderApp(routes, { notifications, profile: 'loading', initialUrl: '/scholarships/7' });
     await waitFor(() => expect(r.getPathname()).toBe('/splash'));
-    act(() => r.queryClient.setQueryData(profileKey('u1'), Profile.fromJson(profileRow())));
+    act(() => r.queryClient.setQueryData(queryKeys.profile('u1'), Profile.fromJson(profileRow())));
     expect(await screen.findByText('scholarship 5')).toBeTruthy();
     act(() => router.back());
     await waitFor(() => expect(r.getPathname()).toBe('/scholarships/7'));
