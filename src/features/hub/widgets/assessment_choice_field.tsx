@@ -36,7 +36,7 @@ export function AssessmentChoiceField({ name, placeholder, options, value, error
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={choiceAccessibilityLabel(label, value)}
-            accessibilityState={{ expanded: open }}
+            aria-expanded={open}
             onPress={() => setOpen(true)}
             style={[fieldStyles.box, styles.select, error != null && fieldStyles.boxError]}
           >

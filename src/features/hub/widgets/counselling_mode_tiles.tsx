@@ -45,7 +45,8 @@ export function ModeTile({ label, selected, onPress }: { label: string; selected
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.tileTarget}
     >

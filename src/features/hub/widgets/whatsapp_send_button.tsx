@@ -9,7 +9,8 @@ export function WhatsAppSendButton({ sending, onPress }: { sending: boolean; onP
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Send on WhatsApp"
-      accessibilityState={{ disabled: sending, busy: sending }}
+      aria-disabled={sending}
+      aria-busy={sending}
       disabled={sending}
       onPress={onPress}
       style={[styles.button, sending && styles.busy]}
