@@ -66,6 +66,19 @@ test('filled on a phone, every menu above the sheet, sent: a leads row and Whats
   await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>WhatsApp</p>' }));
   await openSheet(page);
 
+  // Every target of the sheet is at least 48 by 48 pixels.
+  for (const target of [
+    page.getByRole('button', { name: 'Close', exact: true }),
+    page.getByLabel('City *'),
+    page.getByRole('button', { name: 'Year *', exact: true }),
+    page.getByRole('radio', { name: 'Online' }),
+    page.getByRole('button', { name: 'Send on WhatsApp' }),
+  ]) {
+    const box = await target.boundingBox();
+    // Layout in fractional pixels: 47.999998 is 48.
+    expect(box && Math.round(Math.min(box.width, box.height))).toBeGreaterThanOrEqual(48);
+  }
+
   const email = `assessment.${Date.now()}@example.com`;
   await page.getByLabel('Full name *').fill('Ayesha Khan');
   await page.getByLabel('Phone *').fill('0300-1234567');

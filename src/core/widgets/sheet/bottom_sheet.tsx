@@ -1,5 +1,17 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,7 +58,6 @@ export function BottomSheet({ visible, onClose, children, accessibilityLabel, te
         <KeyboardAvoidingView behavior={Platform.OS === 'web' ? undefined : 'padding'} style={styles.fill}>
           <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID={testID && `${testID}-backdrop`} />
           <View
-            pointerEvents="box-none"
             style={[
               styles.frame,
               {
@@ -65,7 +76,6 @@ export function BottomSheet({ visible, onClose, children, accessibilityLabel, te
               <ScrollView
                 style={styles.scroll}
                 keyboardShouldPersistTaps="handled"
-                showsVerticalScrollIndicator={false}
                 testID={testID && `${testID}-scroll`}
               >
                 {children}
@@ -84,7 +94,7 @@ function SlideUp({
   accessibilityLabel,
   testID,
 }: {
-  style: object;
+  style: StyleProp<ViewStyle>;
   children: ReactNode;
   accessibilityLabel?: string;
   testID?: string;
@@ -120,7 +130,8 @@ function SlideUp({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: withAlpha(AppColors.ink, 0.4) },
-  frame: { flex: 1, justifyContent: 'flex-end' },
+  // Taps beside the body fall through to the backdrop.
+  frame: { flex: 1, justifyContent: 'flex-end', pointerEvents: 'box-none' },
   body: {
     maxHeight: '100%',
     flexShrink: 1,
