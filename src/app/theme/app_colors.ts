@@ -32,6 +32,19 @@ export const AppColors = {
   pastelFor,
 } as const;
 
+/**
+ * Colours that single screens name outside the shared palette, kept here so that no view writes
+ * a colour of its own.
+ */
+export const SpotColors = {
+  /** The assessment sheet's header and its selected counselling tile. */
+  assessmentBlue: '#1E88C8',
+  /** WhatsApp's own green, for the buttons that hand over to it. */
+  whatsapp: '#25D366',
+  /** The amber note: a pale fill, a soft border and dark brown text. */
+  amberNote: { background: '#FFFBEB', border: '#FCD34D', text: '#92400E' },
+} as const;
+
 export type AppColorName = Exclude<keyof typeof AppColors, 'pastels' | 'pastelFor'>;
 
 /** A colour with an alpha channel (0..1), for tints and scrims. */
