@@ -1,16 +1,13 @@
 import { Profile } from '@/features/profile/profile';
+import { profileValues, type ProfileValues } from '@/features/profile/profile_values';
 
 import { countryChoices, fieldIcon } from '@/core/constants/fields_of_study';
 import { numberFromText } from '@/core/utils/number_text';
-import {
-  budgetChoices,
-  budgetLabel,
-  initialWizardValues,
-  intakeChoices,
-  validateStep,
-  wizardProfile,
-  type WizardValues,
-} from './profile_wizard';
+import { validateStep } from './wizard_checks';
+import { budgetChoices, budgetLabel, intakeChoices } from './wizard_choices';
+import { wizardProfile } from './wizard_profile';
+
+type WizardValues = ProfileValues;
 
 const start = Profile.fromJson({
   user_id: 'u1',
@@ -24,7 +21,7 @@ const start = Profile.fromJson({
 });
 
 const valid: WizardValues = {
-  ...initialWizardValues(start),
+  ...profileValues(start),
   name: 'Sara Ahmed',
   nationality: 'PK',
   level: 'bachelor',
@@ -102,7 +99,7 @@ describe('wizardProfile', () => {
   });
 
   test('starts from the profile once: its grade, score and budget as text', () => {
-    expect(initialWizardValues(start)).toMatchObject({ name: 'Old Name', gpa: '3.1', score: '100', budget: 12000, scale: 4, intake: 2020 });
+    expect(profileValues(start)).toMatchObject({ name: 'Old Name', gpa: '3.1', score: '100', budget: 12000, scale: 4, intake: 2020 });
   });
 });
 
