@@ -61,7 +61,8 @@ export function PickerField({ label, value, spokenValue, icon = 'menu-down', onP
 
 const styles = StyleSheet.create({
   box: {
-    minHeight: 56,
+    // The height and top offset of the outlined text fields' border.
+    minHeight: 50,
     marginTop: 6,
     flexDirection: 'row',
     alignItems: 'center',
