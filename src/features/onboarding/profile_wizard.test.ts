@@ -7,8 +7,6 @@ import { validateStep } from './wizard_checks';
 import { budgetChoices, budgetLabel, intakeChoices } from './wizard_choices';
 import { wizardProfile } from './wizard_profile';
 
-type WizardValues = ProfileValues;
-
 const start = Profile.fromJson({
   user_id: 'u1',
   full_name: 'Old Name',
@@ -20,7 +18,7 @@ const start = Profile.fromJson({
   notify_news: false,
 });
 
-const valid: WizardValues = {
+const valid: ProfileValues = {
   ...profileValues(start),
   name: 'Sara Ahmed',
   nationality: 'PK',
@@ -30,7 +28,7 @@ const valid: WizardValues = {
 };
 
 describe('validateStep', () => {
-  test.each<[string, number, Partial<WizardValues>, string | null]>([
+  test.each<[string, number, Partial<ProfileValues>, string | null]>([
     ['a name of only spaces', 0, { name: '   ' }, 'Please enter your name.'],
     ['no nationality', 0, { nationality: null }, 'Please choose your nationality.'],
     ['the name is checked before the nationality', 0, { name: '', nationality: null }, 'Please enter your name.'],
@@ -85,7 +83,7 @@ describe('wizardProfile', () => {
     expect(p.notifyNews).toBe(false);
   });
 
-  test.each<[string, Partial<WizardValues>, Record<string, unknown>]>([
+  test.each<[string, Partial<ProfileValues>, Record<string, unknown>]>([
     ['"Planning to take one" saves no score, even one typed before', { test: 'planned', score: '7' }, { english_test: 'planned', english_score: null }],
     ['"None / not required" saves no score', { test: 'none', score: '7' }, { english_score: null }],
     ['an emptied score is cleared', { test: 'toefl', score: '' }, { english_score: null }],
