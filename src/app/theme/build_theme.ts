@@ -192,3 +192,5 @@ export function buildTheme(): SorvelTheme {
 export function useAppTheme(): SorvelTheme {
   return useTheme<SorvelTheme>();
 }
+
+export { spacing, type SpacingStep } from './spacing';

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { go } from '@/app/router/navigation';
 import { useNotificationService } from '@/app/services_context';
 import { AppColors } from '@/app/theme/app_colors';
+import { spacing } from '@/app/theme/spacing';
 import { runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { BusyButton, rgba, type IconName } from '@/core/widgets/common';
@@ -76,24 +77,28 @@ export function NotificationPermissionScreen() {
         <View style={styles.content}>
           <Text style={styles.kicker}>Stay on time</Text>
           <Text style={styles.headline}>Never miss a deadline</Text>
-          <View style={{ height: 22 }} />
-          {previews.map((p) => (
-            <Preview key={p.title} {...p} />
-          ))}
-          <View style={styles.fill} />
+          <View style={styles.previews}>
+            {previews.map((p) => (
+              <Preview key={p.title} {...p} />
+            ))}
+          </View>
           <Text style={styles.explain}>
             Turn on notifications for reminders 30, 7 and 1 day before deadlines, updates to saved items and new
             matches. You choose which alerts you get in Profile.
           </Text>
-          <View style={{ height: 16 }} />
           <BusyButton
             label="Turn on notifications"
             icon="bell-ring"
             onPressed={() => runGuarded(() => finish(true), { isMounted })}
+            style={styles.allow}
             testID="notifications-allow"
           />
-          <View style={{ height: 6 }} />
-          <Button mode="text" onPress={() => void runGuarded(() => finish(false), { isMounted })} testID="notifications-later">
+          <Button
+            mode="text"
+            style={styles.later}
+            onPress={() => void runGuarded(() => finish(false), { isMounted })}
+            testID="notifications-later"
+          >
             Maybe later
           </Button>
         </View>
@@ -107,7 +112,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flex: 1, paddingHorizontal: 24, paddingTop: 28, paddingBottom: 16, alignItems: 'stretch' },
   kicker: { color: AppColors.orange, fontSize: 12, fontWeight: '800', letterSpacing: 2 },
-  headline: { marginTop: 8, fontSize: 30, fontWeight: '800', color: AppColors.ink, letterSpacing: -0.6 },
+  headline: { marginTop: spacing[2], fontSize: 30, fontWeight: '800', color: AppColors.ink, letterSpacing: -0.6 },
+  previews: { marginTop: spacing[5.5] },
   card: {
     flexDirection: 'row',
     backgroundColor: AppColors.white,
@@ -123,5 +129,8 @@ const styles = StyleSheet.create({
   time: { color: AppColors.muted, fontSize: 11 },
   cardTitle: { fontWeight: '700', color: AppColors.ink, marginTop: 2 },
   cardBody: { fontSize: 12.5, color: AppColors.ink, marginTop: 2 },
-  explain: { color: AppColors.muted, textAlign: 'center', lineHeight: 21 },
+  // The free space above it keeps the explanation and the buttons at the bottom.
+  explain: { marginTop: 'auto', color: AppColors.muted, textAlign: 'center', lineHeight: 21 },
+  allow: { marginTop: spacing[4] },
+  later: { marginTop: spacing[1.5] },
 });

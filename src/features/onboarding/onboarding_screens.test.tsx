@@ -83,6 +83,7 @@ describe('the wizard', () => {
     renderApp(routes, { profile: notOnboarded, initialUrl: '/onboarding' });
     expect((await screen.findByTestId('wizard-name')).props.value).toBe('Sara Ahmed');
     expect(screen.getByText('Pakistan')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Nationality, Pakistan' })).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('wizard-name'), 'Sara A.');
     fireEvent.press(screen.getByTestId('wizard-next'));
     expect(await screen.findByText('Step 2 of 4')).toBeTruthy();

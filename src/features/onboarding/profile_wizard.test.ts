@@ -1,16 +1,11 @@
 import { Profile } from '@/features/profile/profile';
+import { profileValues, type ProfileValues } from '@/features/profile/profile_values';
 
 import { countryChoices, fieldIcon } from '@/core/constants/fields_of_study';
 import { numberFromText } from '@/core/utils/number_text';
-import {
-  budgetChoices,
-  budgetLabel,
-  initialWizardValues,
-  intakeChoices,
-  validateStep,
-  wizardProfile,
-  type WizardValues,
-} from './profile_wizard';
+import { validateStep } from './wizard_checks';
+import { budgetChoices, budgetLabel, intakeChoices } from './wizard_choices';
+import { wizardProfile } from './wizard_profile';
 
 const start = Profile.fromJson({
   user_id: 'u1',
@@ -23,8 +18,8 @@ const start = Profile.fromJson({
   notify_news: false,
 });
 
-const valid: WizardValues = {
-  ...initialWizardValues(start),
+const valid: ProfileValues = {
+  ...profileValues(start),
   name: 'Sara Ahmed',
   nationality: 'PK',
   level: 'bachelor',
@@ -33,7 +28,7 @@ const valid: WizardValues = {
 };
 
 describe('validateStep', () => {
-  test.each<[string, number, Partial<WizardValues>, string | null]>([
+  test.each<[string, number, Partial<ProfileValues>, string | null]>([
     ['a name of only spaces', 0, { name: '   ' }, 'Please enter your name.'],
     ['no nationality', 0, { nationality: null }, 'Please choose your nationality.'],
     ['the name is checked before the nationality', 0, { name: '', nationality: null }, 'Please enter your name.'],
@@ -88,7 +83,7 @@ describe('wizardProfile', () => {
     expect(p.notifyNews).toBe(false);
   });
 
-  test.each<[string, Partial<WizardValues>, Record<string, unknown>]>([
+  test.each<[string, Partial<ProfileValues>, Record<string, unknown>]>([
     ['"Planning to take one" saves no score, even one typed before', { test: 'planned', score: '7' }, { english_test: 'planned', english_score: null }],
     ['"None / not required" saves no score', { test: 'none', score: '7' }, { english_score: null }],
     ['an emptied score is cleared', { test: 'toefl', score: '' }, { english_score: null }],
@@ -102,7 +97,7 @@ describe('wizardProfile', () => {
   });
 
   test('starts from the profile once: its grade, score and budget as text', () => {
-    expect(initialWizardValues(start)).toMatchObject({ name: 'Old Name', gpa: '3.1', score: '100', budget: 12000, scale: 4, intake: 2020 });
+    expect(profileValues(start)).toMatchObject({ name: 'Old Name', gpa: '3.1', score: '100', budget: 12000, scale: 4, intake: 2020 });
   });
 });
 

@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { go } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
+import { spacing } from '@/app/theme/spacing';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { Floating } from '@/core/widgets/animations';
 import { SorvelLogo, StudentArt } from '@/core/widgets/brand';
@@ -97,7 +98,6 @@ function BigButton({ label, onPress, testID }: { label: string; onPress: () => v
     <View style={styles.bigButton}>
       <TouchableRipple onPress={onPress} style={styles.bigTouch} accessibilityRole="button" accessibilityLabel={label} testID={testID} borderless>
         <View style={styles.bigRow}>
-          <View style={{ width: 24 }} />
           <Text style={styles.bigLabel}>{label}</Text>
           <MaterialCommunityIcons name="chevron-right" size={24} color={AppColors.white} />
         </View>
@@ -138,7 +138,6 @@ function SlideView({
       </View>
       <View style={[styles.texts, { opacity: visibility }]}>
         <Text style={styles.title}>{slide.title}</Text>
-        <View style={{ height: 12 }} />
         <Text style={styles.body}>{slide.body}</Text>
       </View>
     </View>
@@ -264,7 +263,6 @@ export function WelcomeScreen({ onFinish }: WelcomeScreenProps) {
           ))}
         </ScrollView>
       </View>
-      <View style={{ height: 18 }} />
       <View style={styles.dots} accessibilityLabel={`Page ${page + 1} of 3`}>
         {slides.map((_, i) => (
           <PageDot key={i} active={i === page} />
@@ -274,8 +272,7 @@ export function WelcomeScreen({ onFinish }: WelcomeScreenProps) {
         {last ? (
           <FadeIn key="last">
             <BigButton label="Get started" onPress={() => void finish('/signup')} testID="welcome-get-started" />
-            <View style={{ height: 6 }} />
-            <Button mode="text" onPress={() => void finish('/login')} labelStyle={styles.haveAccount} textColor={AppColors.indigo}>
+            <Button mode="text" onPress={() => void finish('/login')} style={styles.haveAccountButton} labelStyle={styles.haveAccount} textColor={AppColors.indigo}>
               I already have an account
             </Button>
           </FadeIn>
@@ -298,7 +295,7 @@ const styles = StyleSheet.create({
   artArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   texts: { marginHorizontal: 28, marginBottom: 8 },
   title: { fontSize: 30, fontWeight: '900', letterSpacing: -0.8, lineHeight: 30 * 1.12, textAlign: 'center', color: AppColors.ink },
-  body: { fontSize: 15, lineHeight: 15 * 1.5, textAlign: 'center', color: AppColors.muted },
+  body: { fontSize: 15, lineHeight: 15 * 1.5, textAlign: 'center', color: AppColors.muted, marginTop: spacing[3] },
   chip: {
     backgroundColor: AppColors.white,
     borderRadius: 14,
@@ -307,12 +304,14 @@ const styles = StyleSheet.create({
     boxShadow: `0px 6px 16px ${rgba(AppColors.ink, 0.12)}`,
   },
   chipLabel: { fontSize: 13, fontWeight: '800' },
-  dots: { flexDirection: 'row', justifyContent: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing[4.5] },
   dot: { height: 8, borderRadius: 4, marginHorizontal: 3 },
   actions: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 20, minHeight: 140 },
   bigButton: { height: 56, borderRadius: 16, backgroundColor: AppColors.indigo, overflow: 'hidden' },
   bigTouch: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
-  bigRow: { flexDirection: 'row', alignItems: 'center' },
+  // The label is centred between a space as wide as the chevron and the chevron.
+  bigRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing[6] },
   bigLabel: { flex: 1, textAlign: 'center', color: AppColors.white, fontWeight: '700', fontSize: 16 },
+  haveAccountButton: { marginTop: spacing[1.5] },
   haveAccount: { fontWeight: '700' },
 });

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
+
+import { PickerField } from './picker_field';
 
 export interface DropdownOption<T> {
   value: T;
@@ -19,29 +21,14 @@ export interface DropdownFieldProps<T> {
   testID?: string;
 }
 
-/** A field that opens a list of choices over the page; the choice shows in the field. */
+/** A field that opens a list of choices over the page; the choice shows in the field and is read out with its label. */
 export function DropdownField<T>({ label, value, options, onChange, testID }: DropdownFieldProps<T>) {
   const theme = useAppTheme();
-  const input = theme.sorvel.input;
   const [open, setOpen] = useState(false);
   const chosen = options.find((o) => o.value === value);
   return (
     <>
-      <Pressable onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-        <View pointerEvents="none">
-          <TextInput
-            mode="outlined"
-            label={label}
-            value={chosen?.label ?? ''}
-            editable={false}
-            right={<TextInput.Icon icon="menu-down" color={AppColors.muted} />}
-            outlineColor={input.borderColor}
-            activeOutlineColor={input.focusedBorderColor}
-            outlineStyle={{ borderRadius: input.borderRadius }}
-            style={{ backgroundColor: input.backgroundColor }}
-          />
-        </View>
-      </Pressable>
+      <PickerField label={label} value={chosen?.label ?? null} onPress={() => setOpen(true)} testID={testID} />
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <View style={styles.centre}>
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessibilityLabel="Close">

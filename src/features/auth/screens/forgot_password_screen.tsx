@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { go } from '@/app/router/navigation';
+import { spacing } from '@/app/theme/spacing';
 import { runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { Validators } from '@/core/utils/validators';
@@ -34,24 +35,29 @@ export function ForgotPasswordScreen() {
         title="Email sent"
         subtitle={`If an account exists for ${email.trim()}, you will receive a reset link. Open it on this phone.`}
       >
-        <View style={{ height: 16 }} />
-        <AppButton label="Back to sign in" onPress={() => go('/login')} />
+        <AppButton label="Back to sign in" onPress={() => go('/login')} style={styles.afterText} />
       </AuthScaffold>
     );
   }
 
   return (
     <AuthScaffold title="Reset your password" subtitle="Enter your email and we will send you a reset link.">
-      <EmailField
-        value={email}
-        onChangeText={setEmail}
-        error={emailError}
-        returnKeyType="done"
-        onSubmitEditing={() => void send()}
-        testID="forgot-email"
-      />
-      <View style={{ height: 16 }} />
-      <BusyButton label="Send reset link" onPressed={send} testID="forgot-submit" />
+      <View style={styles.form}>
+        <EmailField
+          value={email}
+          onChangeText={setEmail}
+          error={emailError}
+          returnKeyType="done"
+          onSubmitEditing={() => void send()}
+          testID="forgot-email"
+        />
+        <BusyButton label="Send reset link" onPressed={send} testID="forgot-submit" />
+      </View>
     </AuthScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  form: { gap: spacing[4] },
+  afterText: { marginTop: spacing[4] },
+});

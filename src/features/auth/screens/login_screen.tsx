@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { go, push } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
+import { spacing } from '@/app/theme/spacing';
 import { friendlyError, runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { Validators } from '@/core/utils/validators';
@@ -81,7 +82,7 @@ export function LoginScreen() {
         </Button>
       </View>
       {error ? (
-        <>
+        <View style={styles.errorBlock}>
           <Text style={styles.error} testID="login-error">
             {error}
           </Text>
@@ -92,12 +93,10 @@ export function LoginScreen() {
               </Button>
             </View>
           ) : null}
-          <View style={{ height: 8 }} />
-        </>
+        </View>
       ) : null}
       <BusyButton label="Sign in" onPressed={submit} testID="login-submit" />
-      <View style={{ height: 8 }} />
-      <Button mode="text" onPress={() => go('/signup')}>
+      <Button mode="text" onPress={() => go('/signup')} style={styles.below}>
         New to Sorvel? Create an account
       </Button>
     </AuthScaffold>
@@ -105,8 +104,10 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 12 },
-  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  form: { gap: spacing[3] },
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing[1] },
+  errorBlock: { marginBottom: spacing[2] },
   error: { color: AppColors.red, textAlign: 'left' },
+  below: { marginTop: spacing[2] },
   resendRow: { flexDirection: 'row', justifyContent: 'flex-start', marginLeft: -12 },
 });

@@ -1,5 +1,7 @@
 import { useCallback, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { spacing } from '@/app/theme/spacing';
 
 import { runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
@@ -38,29 +40,34 @@ export function ResetPasswordScreen() {
 
   return (
     <AuthScaffold title="Choose a new password" subtitle="Use at least 8 characters with letters and numbers.">
-      <FormTextField
-        label="New password"
-        value={password}
-        onChangeText={setPassword}
-        error={errors.password}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="off"
-        testID="reset-password"
-      />
-      <View style={{ height: 12 }} />
-      <FormTextField
-        label="Confirm password"
-        value={confirm}
-        onChangeText={setConfirm}
-        error={errors.confirm}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="off"
-        testID="reset-confirm"
-      />
-      <View style={{ height: 16 }} />
-      <BusyButton label="Update password" onPressed={update} testID="reset-submit" />
+      <View style={styles.fields}>
+        <FormTextField
+          label="New password"
+          value={password}
+          onChangeText={setPassword}
+          error={errors.password}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="off"
+          testID="reset-password"
+        />
+        <FormTextField
+          label="Confirm password"
+          value={confirm}
+          onChangeText={setConfirm}
+          error={errors.confirm}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="off"
+          testID="reset-confirm"
+        />
+      </View>
+      <BusyButton label="Update password" onPressed={update} style={styles.submit} testID="reset-submit" />
     </AuthScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  fields: { gap: spacing[3] },
+  submit: { marginTop: spacing[4] },
+});

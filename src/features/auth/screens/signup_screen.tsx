@@ -4,6 +4,7 @@ import { Button, Checkbox, Text } from 'react-native-paper';
 
 import { go } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
+import { spacing } from '@/app/theme/spacing';
 import { webUrl } from '@/core/config';
 import { friendlyError, runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
@@ -78,8 +79,7 @@ export function SignupScreen() {
         subtitle={`We sent a confirmation link to ${email.trim()}. Open it on this phone to finish signing up.`}
       >
         <BusyButton label="Resend email" outlined onPressed={resend} testID="signup-resend" />
-        <View style={{ height: 12 }} />
-        <AppButton label="Back to sign in" onPress={() => go('/login')} />
+        <AppButton label="Back to sign in" onPress={() => go('/login')} style={styles.backToSignIn} />
       </AuthScaffold>
     );
   }
@@ -140,16 +140,12 @@ export function SignupScreen() {
         </Button>
       </View>
       {error ? (
-        <>
-          <Text style={styles.error} testID="signup-error">
-            {error}
-          </Text>
-          <View style={{ height: 8 }} />
-        </>
+        <Text style={styles.error} testID="signup-error">
+          {error}
+        </Text>
       ) : null}
       <BusyButton label="Create account" onPressed={submit} testID="signup-submit" />
-      <View style={{ height: 8 }} />
-      <Button mode="text" onPress={() => go('/login')}>
+      <Button mode="text" onPress={() => go('/login')} style={styles.below}>
         Already have an account? Sign in
       </Button>
     </AuthScaffold>
@@ -157,9 +153,11 @@ export function SignupScreen() {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 12 },
-  terms: { paddingHorizontal: 0, marginTop: 8 },
+  form: { gap: spacing[3] },
+  terms: { paddingHorizontal: 0, marginTop: spacing[2] },
   termsLabel: { textAlign: 'left', fontSize: 14, lineHeight: 20, color: AppColors.ink },
   links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  error: { color: AppColors.red },
+  error: { color: AppColors.red, marginBottom: spacing[2] },
+  below: { marginTop: spacing[2] },
+  backToSignIn: { marginTop: spacing[3] },
 });

@@ -90,3 +90,9 @@ test('an empty name shows the required message under it and saves nothing', asyn
   expect(await screen.findByText('Name is required')).toBeTruthy();
   expect(sentUpdate(r.fake.requests)).toBeNull();
 });
+
+test('the nationality field is read out with the country, as the drop-downs are with their choice', async () => {
+  await openEditor({ tables: { profiles: { data: stored } } });
+  expect(screen.getByRole('button', { name: 'Nationality, Pakistan' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'English test, IELTS' })).toBeTruthy();
+});

@@ -1,14 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { pop } from '@/app/router/navigation';
-import { useAppTheme } from '@/app/theme/build_theme';
+import { spacing } from '@/app/theme/spacing';
 import { friendlyError, showSnack } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { AsyncBody } from '@/core/widgets/common';
+import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 
 import type { Profile } from '../profile';
 import { invalidateProfile, useProfile, useProfileNotifier } from '../profile_providers';
@@ -18,7 +17,6 @@ export const PROFILE_SAVED = 'Profile saved. Your matches are updated.';
 
 /** "/profile/edit": the whole study profile on one page. */
 export function EditProfileScreen() {
-  const theme = useAppTheme();
   const profile = useProfile();
   const queryClient = useQueryClient();
   const notifier = useProfileNotifier();
@@ -40,29 +38,16 @@ export function EditProfileScreen() {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.sorvel.appBar.backgroundColor }]}>
-      <Appbar.Header style={{ backgroundColor: theme.sorvel.appBar.backgroundColor }} elevated={false}>
-        {router.canGoBack() ? <Appbar.BackAction onPress={pop} /> : null}
-        <Appbar.Content title="Edit profile" titleStyle={theme.sorvel.appBar.titleStyle} />
-      </Appbar.Header>
+    <ScreenScaffold title="Edit profile" scroll contentStyle={styles.body}>
       <AsyncBody
         value={profile}
         onRetry={() => void invalidateProfile(queryClient)}
-        builder={(p) =>
-          p ? (
-            <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-              <ProfileForm profile={p} label="Save changes" onSubmit={save} />
-            </ScrollView>
-          ) : (
-            <View />
-          )
-        }
+        builder={(p) => (p ? <ProfileForm profile={p} label="Save changes" onSubmit={save} /> : <View />)}
       />
-    </View>
+    </ScreenScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { padding: 20, paddingBottom: 40, maxWidth: 640, width: '100%', alignSelf: 'center' },
+  body: { padding: spacing[5], maxWidth: 640, width: '100%', alignSelf: 'center' },
 });

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/build_theme';
-import { countryName, countryNames, flagEmoji } from '@/core/constants/countries';
+import { spacing } from '@/app/theme/spacing';
+import { countryName, flagEmoji } from '@/core/constants/countries';
 import { educationLevels, englishTests, labelFor, studyLevels } from '@/core/constants/options';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { Validators } from '@/core/utils/validators';
@@ -11,46 +12,24 @@ import { MultiChoiceChips } from '@/core/widgets/detail';
 import { BusyButton } from '@/core/widgets/common';
 import { FormTextField } from '@/core/widgets/forms/form_text_field';
 import { countryChoices, fieldsOfStudy, gradeScales } from '@/core/constants/fields_of_study';
-import { numberFromText, numberText } from '@/core/utils/number_text';
-
-import type { Profile } from '../profile';
+import { numberFromText } from '@/core/utils/number_text';
 import { useCountryPicker } from '@/core/widgets/forms/country_picker_sheet';
 import { DropdownField } from '@/core/widgets/forms/dropdown_field';
+import { PickerField } from '@/core/widgets/forms/picker_field';
+
+import type { Profile } from '../profile';
+import { profileValues, takesScore, withCountry, type ProfileValues } from '../profile_values';
+import { countryChipLabel } from './country_label';
 
 export const CHOICES_MISSING = 'Please choose your nationality, current level, field and at least one target level.';
 
-export interface ProfileFormValues {
-  name: string;
-  gpa: string;
-  score: string;
-  budget: string;
-  phone: string;
-  nationality: string | null;
-  level: string | null;
-  scale: number;
-  field: string | null;
-  countries: string[];
-  levels: string[];
-  test: string | null;
-  intake: number | null;
-}
+/** The form's values: the shared ones, with the budget as the text typed into its field. */
+export type ProfileFormValues = Omit<ProfileValues, 'budget'> & { budget: string };
 
-export function initialFormValues(p: Profile): ProfileFormValues {
-  return {
-    name: p.fullName ?? '',
-    gpa: numberText(p.gpa),
-    score: numberText(p.englishScore),
-    budget: p.budgetUsd == null ? '' : p.budgetUsd.toFixed(0),
-    phone: p.phone ?? '',
-    nationality: p.nationality,
-    level: p.currentLevel,
-    scale: p.gpaScale,
-    field: p.field,
-    countries: [...new Set(p.targetCountries)],
-    levels: [...new Set(p.targetLevels)],
-    test: p.englishTest,
-    intake: p.intakeYear,
-  };
+/** The values the form starts from; the budget is written with no decimals. */
+export function initialFormValues(p: Profile | null): ProfileFormValues {
+  const values = profileValues(p);
+  return { ...values, budget: values.budget == null ? '' : values.budget.toFixed(0) };
 }
 
 export interface ProfileFieldErrors {
@@ -61,16 +40,12 @@ export interface ProfileFieldErrors {
   phone: string | null;
 }
 
-function showsScore(test: string | null): test is string {
-  return test != null && test !== 'none' && test !== 'planned';
-}
-
 export function validateProfileForm(v: ProfileFormValues): ProfileFieldErrors {
   return {
     name: Validators.required(v.name, 'Name'),
     gpa: Validators.gpa(v.gpa, v.scale),
     budget: Validators.positiveNumber(v.budget, { optional: true }),
-    score: showsScore(v.test) ? Validators.englishScore(v.score, v.test) : null,
+    score: takesScore(v.test) ? Validators.englishScore(v.score, v.test) : null,
     phone: Validators.phone(v.phone, { optional: true }),
   };
 }
@@ -88,7 +63,7 @@ export function formProfile(p: Profile, v: ProfileFormValues): Profile {
     targetLevels: [...v.levels],
     budgetUsd: () => numberFromText(v.budget.replace(/,/g, '')),
     englishTest: v.test,
-    englishScore: () => (showsScore(v.test) ? numberFromText(v.score) : null),
+    englishScore: () => (takesScore(v.test) ? numberFromText(v.score) : null),
     intakeYear: v.intake,
     phone: v.phone.trim(),
     onboardingComplete: true,
@@ -123,7 +98,7 @@ export function ProfileForm({ profile, onSubmit, label }: ProfileFormProps) {
     const code = await picker.pick();
     if (code == null || !isMounted()) return;
     if (forNationality) set({ nationality: code });
-    else setValues((old) => (old.countries.includes(code) ? old : { ...old, countries: [...old.countries, code] }));
+    else setValues((old) => withCountry(old, code));
   };
 
   const submit = async () => {
@@ -138,29 +113,21 @@ export function ProfileForm({ profile, onSubmit, label }: ProfileFormProps) {
     await onSubmit(formProfile(profile, v));
   };
 
-  const countryOptions = countryChoices(v.countries).map(
-    (code) => [code, `${flagEmoji(code)} ${Object.prototype.hasOwnProperty.call(countryNames, code) ? countryNames[code] : code}`] as const,
-  );
-  const input = theme.sorvel.input;
+  const countryOptions = countryChoices(v.countries).map((code) => [code, countryChipLabel(code)] as const);
+  const nationality = v.nationality ? countryName(v.nationality) : null;
 
   return (
     <View style={styles.form} testID="profile-form">
       <FormTextField label="Full name" value={v.name} onChangeText={(name) => set({ name })} error={errors.name} autoCapitalize="words" testID="form-name" />
 
-      <Pressable onPress={() => void pickCountry(true)} accessibilityRole="button" accessibilityLabel="Nationality" testID="form-nationality">
-        <View pointerEvents="none">
-          <TextInput
-            mode="outlined"
-            label="Nationality"
-            value={v.nationality ? `${flagEmoji(v.nationality)}  ${countryName(v.nationality)}` : 'Choose'}
-            editable={false}
-            right={<TextInput.Icon icon="chevron-down" />}
-            outlineColor={input.borderColor}
-            outlineStyle={{ borderRadius: input.borderRadius }}
-            style={{ backgroundColor: input.backgroundColor }}
-          />
-        </View>
-      </Pressable>
+      <PickerField
+        label="Nationality"
+        value={v.nationality ? `${flagEmoji(v.nationality)}  ${nationality}` : 'Choose'}
+        spokenValue={nationality}
+        icon="chevron-down"
+        onPress={() => void pickCountry(true)}
+        testID="form-nationality"
+      />
 
       <DropdownField
         label="Highest education completed (or current)"
@@ -171,11 +138,10 @@ export function ProfileForm({ profile, onSubmit, label }: ProfileFormProps) {
       />
 
       <View style={styles.row}>
-        <View style={{ flex: 3 }}>
+        <View style={styles.grade}>
           <FormTextField label="GPA / grade" value={v.gpa} onChangeText={(gpa) => set({ gpa })} error={errors.gpa} keyboardType="decimal-pad" testID="form-gpa" />
         </View>
-        <View style={{ width: 10 }} />
-        <View style={{ flex: 2 }}>
+        <View style={styles.scale}>
           <DropdownField
             label="Out of"
             value={v.scale}
@@ -220,7 +186,7 @@ export function ProfileForm({ profile, onSubmit, label }: ProfileFormProps) {
       />
 
       <DropdownField label="English test" value={v.test} options={englishTests} onChange={(test) => set({ test })} testID="form-test" />
-      {showsScore(v.test) ? (
+      {takesScore(v.test) ? (
         <FormTextField
           label={`${labelFor(englishTests, v.test)} score`}
           value={v.score}
@@ -261,8 +227,11 @@ export function ProfileForm({ profile, onSubmit, label }: ProfileFormProps) {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 14 },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  heading: { fontWeight: '700', fontSize: 15, marginTop: 4 },
-  left: { flexDirection: 'row', marginTop: -6 },
+  form: { gap: spacing[3.5] },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing[2.5] },
+  // Three fifths and two fifths of the row.
+  grade: { flex: 3 },
+  scale: { flex: 2 },
+  heading: { fontWeight: '700', fontSize: 15, marginTop: spacing[1] },
+  left: { flexDirection: 'row', marginTop: -spacing[1.5] },
 });

@@ -1,0 +1,165 @@
+import { router } from 'expo-router';
+import { BottomTabBarHeightContext } from 'expo-router/js-tabs';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { go, pop } from '@/app/router/navigation';
+import { startLocation } from '@/app/router/route_table';
+import { bottomBarGap, bottomBarHeight, topBarHeight } from '@/app/shell/shell_tabs';
+import { useAppTheme } from '@/app/theme/build_theme';
+import { spacing } from '@/app/theme/spacing';
+
+import type { IconName } from './icons';
+
+export interface ScreenAction {
+  icon: IconName;
+  /** Read out and shown as the tooltip. */
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+export interface ScreenScaffoldProps {
+  /** The top bar's title. Without one the screen draws no bar of its own (a tab root under the shell's bar). */
+  title?: string;
+  /** Icon buttons at the end of the top bar. */
+  actions?: readonly ScreenAction[];
+  children: ReactNode;
+  /** Scrolls the body, padded clear of the bars; otherwise the body lays out its own list. */
+  scroll?: boolean;
+  /** Style of the scrolled content, or of the body when it does not scroll. */
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+interface ScreenBody {
+  bottomInset: number;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+const ScreenBodyContext = createContext<ScreenBody | null>(null);
+
+/** Whether this screen is a page of the shell's tabs (the floating bars lie over it). */
+function useInShell(): boolean {
+  // Only the shell's tab navigator provides this height; screens pushed over the shell see none.
+  return useContext(BottomTabBarHeightContext) !== undefined;
+}
+
+/** The space a screen's content leaves at the bottom: the floating tab bar inside the shell, else the safe area. */
+export function useScreenInsets(): { top: number; bottom: number; inShell: boolean } {
+  const insets = useSafeAreaInsets();
+  const inShell = useInShell();
+  if (!inShell) return { top: insets.top, bottom: insets.bottom, inShell };
+  return {
+    top: insets.top + topBarHeight,
+    bottom: Math.max(bottomBarGap, insets.bottom) + bottomBarHeight + spacing[4],
+    inShell,
+  };
+}
+
+/**
+ * For a list that a screen lays out itself: the bottom padding that keeps its last row clear
+ * of the bars, and the scroll handler that lifts the top bar while content is under it.
+ */
+export function useScreenBody(): ScreenBody {
+  const body = useContext(ScreenBodyContext);
+  const { bottom } = useScreenInsets();
+  return body ?? { bottomInset: bottom, onScroll: () => {} };
+}
+
+/** Back closes the screen; a screen opened with nothing under it (a reload, a link) goes to the start. */
+export function leaveScreen(): void {
+  if (router.canGoBack()) pop();
+  else go(startLocation);
+}
+
+/**
+ * The frame of a screen: its top bar (title, back, actions) in the app bar look of the theme,
+ * the safe areas, and room for the shell's floating bars when it is shown inside the shell.
+ */
+export function ScreenScaffold({ title, actions = [], children, scroll = false, contentStyle, testID }: ScreenScaffoldProps) {
+  const theme = useAppTheme();
+  const appBar = theme.sorvel.appBar;
+  const safe = useSafeAreaInsets();
+  const { top, bottom } = useScreenInsets();
+  const [scrolled, setScrolled] = useState(false);
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const under = e.nativeEvent.contentOffset.y > 0;
+    setScrolled((was) => (was === under ? was : under));
+  }, []);
+  const body = useMemo(() => ({ bottomInset: bottom, onScroll }), [bottom, onScroll]);
+
+  const lifted = scrolled && { boxShadow: `0px ${appBar.scrolledElevation}px 2px rgba(15, 23, 42, 0.14)` };
+
+  return (
+    <View
+      style={[
+        styles.page,
+        { backgroundColor: appBar.backgroundColor, paddingLeft: safe.left, paddingRight: safe.right },
+        title == null && { paddingTop: top },
+      ]}
+      testID={testID}
+    >
+      {title != null ? (
+        <Appbar.Header
+          statusBarHeight={top}
+          elevated={false}
+          style={[styles.bar, { backgroundColor: appBar.backgroundColor }, lifted]}
+        >
+          <Appbar.BackAction onPress={leaveScreen} color={appBar.foregroundColor} testID="screen-back" />
+          <Appbar.Content
+            title={
+              // Long titles wrap to a second line rather than being cut.
+              <Text style={appBar.titleStyle} numberOfLines={2} accessibilityRole="header">
+                {title}
+              </Text>
+            }
+          />
+          {actions.map((a) => (
+            <Appbar.Action
+              key={a.label}
+              icon={a.icon}
+              onPress={a.onPress}
+              color={appBar.foregroundColor}
+              accessibilityLabel={a.label}
+              testID={a.testID}
+            />
+          ))}
+        </Appbar.Header>
+      ) : null}
+      <ScreenBodyContext.Provider value={body}>
+        {scroll ? (
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={[styles.scrolled, contentStyle, { paddingBottom: bottom + spacing[6] }]}
+            keyboardShouldPersistTaps="handled"
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+          >
+            {children}
+          </ScrollView>
+        ) : (
+          <View style={[styles.fill, contentStyle]}>{children}</View>
+        )}
+      </ScreenBodyContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  bar: { zIndex: 1 },
+  scrolled: { flexGrow: 1 },
+});

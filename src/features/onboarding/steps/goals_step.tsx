@@ -1,0 +1,84 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Chip, Text } from 'react-native-paper';
+
+import { AppColors } from '@/app/theme/app_colors';
+import { useAppTheme } from '@/app/theme/build_theme';
+import { spacing } from '@/app/theme/spacing';
+import { countryChoices } from '@/core/constants/fields_of_study';
+import { studyLevels } from '@/core/constants/options';
+import { toggled } from '@/features/profile/profile_values';
+import { countryChipLabel } from '@/features/profile/widgets/country_label';
+
+import { ChoiceCard } from '../widgets/choice_card';
+import { studyLevelIcons } from '../wizard_choices';
+import { StepHeading, stepStyles, type StepProps } from './step_parts';
+
+export interface GoalsStepProps extends StepProps {
+  /** The intake years to offer. */
+  years: readonly number[];
+  /** Opens the country picker for a goal country outside the chips. */
+  onPickCountry: () => void;
+}
+
+/** Step 3: the degree levels, the countries and the start year. */
+export function GoalsStep({ values: v, onChange, years, onPickCountry }: GoalsStepProps) {
+  const primary = useAppTheme().colors.primary;
+  return (
+    <View>
+      <StepHeading>I want to study a</StepHeading>
+      <View style={styles.levels}>
+        {studyLevels.map((o) => (
+          <ChoiceCard
+            key={o.value}
+            selected={v.levels.includes(o.value)}
+            onPress={() => onChange({ levels: toggled(v.levels, o.value) })}
+            style={stepStyles.grow}
+            contentStyle={styles.levelContent}
+            accessibilityLabel={o.label}
+            testID={`wizard-target-${o.value}`}
+          >
+            <MaterialCommunityIcons name={studyLevelIcons[o.value] ?? 'school-outline'} size={24} color={primary} />
+            <Text style={styles.levelLabel}>{o.label}</Text>
+          </ChoiceCard>
+        ))}
+      </View>
+
+      <StepHeading style={styles.section}>Where? (pick any)</StepHeading>
+      <View style={stepStyles.wrap}>
+        {countryChoices(v.countries).map((code) => (
+          <Chip
+            key={code}
+            mode="outlined"
+            selected={v.countries.includes(code)}
+            showSelectedCheck
+            onPress={() => onChange({ countries: toggled(v.countries, code) })}
+            testID={`wizard-country-${code}`}
+          >
+            {countryChipLabel(code)}
+          </Chip>
+        ))}
+        <Chip mode="outlined" icon="plus" onPress={onPickCountry} testID="wizard-country-other">
+          Other
+        </Chip>
+      </View>
+
+      <StepHeading style={styles.section}>When do you want to start?</StepHeading>
+      <View style={stepStyles.wrap}>
+        {years.map((y) => (
+          <Chip key={y} mode="outlined" selected={v.intake === y} showSelectedCheck onPress={() => onChange({ intake: y })} testID={`wizard-intake-${y}`}>
+            {String(y)}
+          </Chip>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  levels: { flexDirection: 'row', gap: spacing[1.5] },
+  levelContent: { alignItems: 'center', paddingHorizontal: spacing[1], paddingVertical: spacing[3], gap: spacing[1.5] },
+  // A label that does not fit the card's width wraps rather than being cut.
+  levelLabel: { fontSize: 12, fontWeight: '700', color: AppColors.ink, textAlign: 'center' },
+  section: { marginTop: spacing[5] },
+});
