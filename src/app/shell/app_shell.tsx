@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '@/app/router/navigation';
 import { useNotificationService, useSupabase } from '@/app/services_context';
+import { useClaimBottomClearance } from '@/core/widgets/common/bottom_clearance';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 import { useMyMember } from '@/features/community/my_member_provider';
 import { openExternal, whatsappUri } from '@/features/detail_actions/outside_links';
@@ -24,8 +25,7 @@ import { FloatingBottomBar } from './floating_bottom_bar';
 import { GlassTopBar } from './glass_top_bar';
 import { markShellMounted } from './shell_state';
 import {
-  bottomBarGap,
-  bottomBarHeight,
+  bottomBarClearance,
   communityTabIndex,
   shellColors,
   shellTabs,
@@ -96,6 +96,9 @@ export function AppShell() {
 
   useEffect(() => markShellMounted(), []);
   useShellPush(profile);
+  // Snack bars stand above the tab bar while the shell is the page shown.
+  const clearance = bottomBarClearance(insets.bottom);
+  useClaimBottomClearance(clearance, focused);
 
   // Coming back from the inbox that the bell opened refetches the count.
   const awaitingInbox = useRef(false);
@@ -159,7 +162,7 @@ export function AppShell() {
         pointerEvents="box-none"
         style={[
           styles.fabWrap,
-          { bottom: Math.max(bottomBarGap, insets.bottom) + bottomBarHeight + 14 },
+          { bottom: clearance + 14 },
           onCommunity ? { left: 20 } : { right: 20 },
         ]}
         testID="assessment-button"
