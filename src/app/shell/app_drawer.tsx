@@ -57,6 +57,16 @@ export function AppDrawer({ open, onClose, onUrgentWhatsApp, name, photo, comple
     return () => sub.remove();
   }, [open, onClose]);
 
+  // On the web a closed drawer is inert: nothing in it is focusable (Pressable and scroll views
+  // there make themselves tab stops whatever focusable says) or in the accessibility tree. Runs
+  // before the focus move below, which an inert drawer would refuse.
+  const layer = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = layer.current as unknown as HTMLElement | null;
+    if (node) node.inert = !open;
+  }, [open]);
+
   // On the web, the keyboard follows the drawer: focus moves to its first entry when it opens,
   // and Escape closes it.
   const firstEntry = useRef<View>(null);
@@ -78,9 +88,15 @@ export function AppDrawer({ open, onClose, onUrgentWhatsApp, name, photo, comple
   const scrim = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.45] });
 
   return (
-    // While closed the drawer is out of reach: hidden from screen readers (aria-hidden, which the
-    // web build also needs) and its buttons out of the keyboard's tab order.
-    <View style={styles.layer} pointerEvents={open ? 'auto' : 'none'} aria-hidden={!open} testID="shell-drawer-layer">
+    // While closed the drawer is out of reach: hidden from screen readers and its buttons out of
+    // the keyboard's order (and inert on the web, see above).
+    <View
+      ref={layer}
+      style={styles.layer}
+      pointerEvents={open ? 'auto' : 'none'}
+      aria-hidden={!open}
+      testID="shell-drawer-layer"
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
