@@ -25,7 +25,13 @@ export function Pill({ label, color, icon, onPress, selected, testID }: PillProp
   const c = color ?? theme.colors.primary;
   const look = (pressed: boolean) => (
     <View
-      style={[styles.pill, !onPress && styles.alone, { backgroundColor: rgba(c, pressed ? 0.16 : 0.08) }]}
+      style={[
+        styles.pill,
+        !onPress && styles.alone,
+        // A chip that is on shows it: a stronger tint and a rim in its colour.
+        { backgroundColor: rgba(c, selected ? 0.2 : pressed ? 0.16 : 0.08) },
+        onPress && { borderWidth: 1, borderColor: selected ? c : 'transparent', paddingVertical: 3, paddingHorizontal: 9 },
+      ]}
       testID={onPress ? undefined : (testID ?? 'pill')}
     >
       {icon ? <MaterialCommunityIcons name={icon} size={14} color={c} style={styles.icon} /> : null}
