@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
-import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appConfig, webUrl } from '@/core/config';
@@ -57,20 +57,56 @@ export function AppDrawer({ open, onClose, onUrgentWhatsApp, name, photo, comple
     return () => sub.remove();
   }, [open, onClose]);
 
+  // On the web a closed drawer is inert: nothing in it is focusable (Pressable and scroll views
+  // there make themselves tab stops whatever focusable says) or in the accessibility tree. Runs
+  // before the focus move below, which an inert drawer would refuse.
+  const layer = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = layer.current as unknown as HTMLElement | null;
+    if (node) node.inert = !open;
+  }, [open]);
+
+  // On the web, the keyboard follows the drawer: focus moves to its first entry when it opens,
+  // and Escape closes it.
+  const firstEntry = useRef<View>(null);
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  }, [onClose]);
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web') return;
+    (firstEntry.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') close.current();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open]);
+
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
   const scrim = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.45] });
 
   return (
-    <View style={styles.layer} pointerEvents={open ? 'auto' : 'none'} testID="shell-drawer-layer">
+    // While closed the drawer is out of reach: hidden from screen readers and its buttons out of
+    // the keyboard's order (and inert on the web, see above).
+    <View
+      ref={layer}
+      style={styles.layer}
+      pointerEvents={open ? 'auto' : 'none'}
+      aria-hidden={!open}
+      testID="shell-drawer-layer"
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close menu" onPress={onClose} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          focusable={open}
+          onPress={onClose}
+        />
       </Animated.View>
-      <Animated.View
-        style={[styles.panel, { width: drawerWidth, transform: [{ translateX }] }]}
-        accessibilityElementsHidden={!open}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-        testID="shell-drawer"
-      >
+      <Animated.View style={[styles.panel, { width: drawerWidth, transform: [{ translateX }] }]} testID="shell-drawer">
         <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left']}>
           <ScrollView contentContainerStyle={styles.list}>
             <LinearGradient
@@ -96,7 +132,9 @@ export function AppDrawer({ open, onClose, onUrgentWhatsApp, name, photo, comple
               ) : (
                 <Pressable
                   key={item.label}
+                  ref={i === 0 ? firstEntry : undefined}
                   accessibilityRole="button"
+                  focusable={open}
                   onPress={() => {
                     onClose();
                     runDrawerAction(item.action, onUrgentWhatsApp);

@@ -10,6 +10,8 @@ import { keyRoots, queryKeys } from '@/core/data/query_keys';
 import { NotFoundPage } from '@/app/router/not_found_page';
 import { profileRow, renderApp } from '@/app/testing/router_harness';
 import { appConfig } from '@/core/config';
+import { showSnack } from '@/core/utils/errors';
+import { bottomClearance } from '@/core/widgets/common/bottom_clearance';
 import { NotificationService } from '@/core/services/notification_service';
 import { PrefsStore } from '@/core/services/prefs_store';
 import { InMemoryLocalNotifications, InMemoryPushMessaging } from '@/core/services/testing/in_memory_push_messaging';
@@ -17,7 +19,7 @@ import { Profile } from '@/features/profile/profile';
 
 import { AppShell } from './app_shell';
 import { completenessText, drawerItems, shellDisplayName, urgentWhatsAppMessage } from './drawer_entries';
-import { badgeText, tabBadgeText } from './shell_tabs';
+import { badgeText, bottomBarClearance, shellTabs, tabBadgeText } from './shell_tabs';
 
 const probe = (name: string) => () => <Text>{`${name} screen`}</Text>;
 const routes = {
@@ -141,6 +143,69 @@ describe('shell', () => {
     [null, 'Hi Sorvel, I need urgent counselling about studying abroad.'],
   ])('urgent WhatsApp message for the name %p', (name, message) => {
     expect(urgentWhatsAppMessage(name)).toBe(message);
+  });
+});
+
+describe('for screen readers and fingers', () => {
+  test('each tab is a button named by its label, selected only while it is the current one', async () => {
+    renderApp(routes, { initialUrl: '/home', answers: answers([], 0) });
+    await screen.findByText('home screen');
+    const selected = () =>
+      shellTabs.filter((t) => screen.getByRole('button', { name: t.label }).props.accessibilityState?.selected).map((t) => t.label);
+    expect(selected()).toEqual(['Home']);
+    expect(screen.getByRole('button', { name: 'Home', selected: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Explore' }));
+    await screen.findByText('explore screen');
+    expect(selected()).toEqual(['Explore']);
+  });
+
+  test('the closed drawer is hidden from screen readers; opened, its entries are there', async () => {
+    renderApp(routes, { initialUrl: '/home', answers: answers([], 0) });
+    await screen.findByText('home screen');
+    const entry = () => screen.queryByRole('button', { name: 'All-in-one hub' });
+    expect(entry()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close menu' })).toBeNull();
+    // Still drawn, ready to slide in: only hidden.
+    expect(screen.getByText('All-in-one hub', { includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(entry()).toBeTruthy();
+    expect(entry()!.props.focusable).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
+    expect(entry()).toBeNull();
+  });
+
+  test('a snack bar stands above the tab bar while the shell is shown, and at the bottom edge over a pushed page', async () => {
+    renderApp(routes, { initialUrl: '/home', answers: answers([], 0) });
+    await screen.findByText('home screen');
+    const above = bottomBarClearance(0);
+
+    /** The distance of the snack bar's positioned wrapper from the bottom edge. */
+    const snackBottom = () => {
+      let node = screen.getByTestId('snack').parent;
+      while (node) {
+        const style = StyleSheet.flatten(node.props.style) as { position?: string; bottom?: number } | undefined;
+        if (style?.position === 'absolute' && style.bottom !== undefined) return style.bottom;
+        node = node.parent;
+      }
+      throw new Error('no positioned wrapper');
+    };
+
+    act(() => showSnack('Saved.'));
+    expect(bottomClearance()).toBe(above);
+    expect(snackBottom()).toBe(above);
+
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    await screen.findByText('inbox screen');
+    expect(bottomClearance()).toBe(0);
+    act(() => showSnack('Marked as read.'));
+    expect(snackBottom()).toBe(0);
+
+    act(() => router.back());
+    await screen.findByText('home screen');
+    expect(snackBottom()).toBe(above);
   });
 });
 

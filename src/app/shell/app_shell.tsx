@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { keyRoots, queryKeys } from '@/core/data/query_keys';
 import { push } from '@/app/router/navigation';
 import { useNotificationService, useSupabase } from '@/app/services_context';
+import { useClaimBottomClearance } from '@/core/widgets/common/bottom_clearance';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 import { useMyMember } from '@/features/community/community_providers';
 import { openExternal, whatsappUri } from '@/features/detail_actions/outside_links';
@@ -25,8 +26,7 @@ import { FloatingBottomBar } from './floating_bottom_bar';
 import { GlassTopBar } from './glass_top_bar';
 import { markShellMounted } from './shell_state';
 import {
-  bottomBarGap,
-  bottomBarHeight,
+  bottomBarClearance,
   communityTabIndex,
   shellColors,
   shellTabs,
@@ -97,6 +97,9 @@ export function AppShell() {
 
   useEffect(() => markShellMounted(), []);
   useShellPush(profile);
+  // Snack bars stand above the tab bar while the shell is the page shown.
+  const clearance = bottomBarClearance(insets.bottom);
+  useClaimBottomClearance(clearance, focused);
 
   // Coming back from the inbox that the bell opened refetches the count.
   const awaitingInbox = useRef(false);
@@ -160,7 +163,7 @@ export function AppShell() {
         pointerEvents="box-none"
         style={[
           styles.fabWrap,
-          { bottom: Math.max(bottomBarGap, insets.bottom) + bottomBarHeight + 14 },
+          { bottom: clearance + 14 },
           onCommunity ? { left: 20 } : { right: 20 },
         ]}
         testID="assessment-button"

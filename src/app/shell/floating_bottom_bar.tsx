@@ -4,7 +4,9 @@ import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bottomBarGap, bottomBarHeight, communityTabIndex, shellColors, shellTabs, tabBadgeText, type ShellTab } from './shell_tabs';
+import { currentA11y } from '@/core/widgets/common/a11y_state';
+
+import { bottomBarHeight, bottomBarOffset, communityTabIndex, shellColors, shellTabs, tabBadgeText, type ShellTab } from './shell_tabs';
 
 export interface FloatingBottomBarProps {
   current: number;
@@ -21,7 +23,7 @@ export function FloatingBottomBar({ current, unreadMessages, onSelect }: Floatin
       style={[
         styles.wrap,
         {
-          bottom: Math.max(bottomBarGap, insets.bottom),
+          bottom: bottomBarOffset(insets.bottom),
           left: Math.max(16, insets.left),
           right: Math.max(16, insets.right),
         },
@@ -58,7 +60,7 @@ function TabItem({ tab, selected, badge, onPress }: { tab: ShellTab; selected: b
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected }}
+      {...currentA11y(selected)}
       onPress={onPress}
       style={styles.item}
       testID={`tab-${tab.name}`}
@@ -87,7 +89,8 @@ const styles = StyleSheet.create({
   },
   tint: { backgroundColor: 'rgba(0, 26, 69, 0.62)' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The whole height of the bar takes the tap, not just the icon's pill.
+  item: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   pill: { paddingHorizontal: 16, paddingVertical: 9, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',

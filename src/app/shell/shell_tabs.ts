@@ -45,3 +45,13 @@ export const shellColors = {
 export const topBarHeight = 64;
 export const bottomBarHeight = 66;
 export const bottomBarGap = 12;
+
+/** The bar's distance from the screen's bottom edge: the gap, or the safe area where that is more. */
+export function bottomBarOffset(insetBottom: number): number {
+  return Math.max(bottomBarGap, insetBottom);
+}
+
+/** How high above the bottom edge the bar's top stands: what floating views must stay above. */
+export function bottomBarClearance(insetBottom: number): number {
+  return bottomBarOffset(insetBottom) + bottomBarHeight;
+}

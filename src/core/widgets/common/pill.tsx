@@ -2,25 +2,53 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { toggleA11y } from './a11y_state';
 import { rgba } from './colors';
 import type { IconName } from './icons';
+import { TouchTarget } from './touch_target';
 
 export interface PillProps {
   label: string;
   /** The theme's primary colour when absent. */
   color?: string;
   icon?: IconName;
+  /** Makes the pill a chip: a tap runs this. */
+  onPress?: () => void;
+  /** For a chip that is switched on and off: whether it is on now. */
+  selected?: boolean;
+  testID?: string;
 }
 
-/** A small stadium-shaped label in its colour on an 8 % tint of it. */
-export function Pill({ label, color, icon }: PillProps) {
+/** A small stadium-shaped label in its colour on an 8 % tint of it; with onPress, a chip. */
+export function Pill({ label, color, icon, onPress, selected, testID }: PillProps) {
   const theme = useTheme();
   const c = color ?? theme.colors.primary;
-  return (
-    <View style={[styles.pill, { backgroundColor: rgba(c, 0.08) }]} testID="pill">
+  const look = (pressed: boolean) => (
+    <View
+      style={[
+        styles.pill,
+        !onPress && styles.alone,
+        // A chip that is on shows it: a stronger tint and a rim in its colour.
+        { backgroundColor: rgba(c, selected ? 0.2 : pressed ? 0.16 : 0.08) },
+        onPress && { borderWidth: 1, borderColor: selected ? c : 'transparent', paddingVertical: 3, paddingHorizontal: 9 },
+      ]}
+      testID={onPress ? undefined : (testID ?? 'pill')}
+    >
       {icon ? <MaterialCommunityIcons name={icon} size={14} color={c} style={styles.icon} /> : null}
       <Text style={[styles.label, { color: c }]}>{label}</Text>
     </View>
+  );
+  if (!onPress) return look(false);
+  return (
+    <TouchTarget
+      onPress={onPress}
+      accessibilityLabel={label}
+      state={selected === undefined ? undefined : toggleA11y(selected)}
+      style={styles.chip}
+      testID={testID ?? 'pill'}
+    >
+      {look}
+    </TouchTarget>
   );
 }
 
@@ -28,11 +56,12 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
     borderRadius: 20,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
+  alone: { alignSelf: 'flex-start' },
+  chip: { alignSelf: 'flex-start' },
   icon: { marginRight: 4 },
   label: { fontSize: 12, fontWeight: '600' },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { TextButton } from './text_button';
 
 export interface SectionHeaderProps {
   title: string;
@@ -11,13 +13,13 @@ export interface SectionHeaderProps {
 export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderProps) {
   return (
     <View style={styles.row}>
-      <Text variant="titleMedium" style={styles.title}>
+      <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
         {title}
       </Text>
       {actionLabel ? (
-        <Button mode="text" onPress={onAction} compact>
+        <TextButton onPress={onAction} compact>
           {actionLabel}
-        </Button>
+        </TextButton>
       ) : null}
     </View>
   );

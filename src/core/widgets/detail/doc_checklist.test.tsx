@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PrefsStore } from '@/core/services/prefs_store';
 
-import { loadIconFonts, renderThemed } from '../test_utils';
+import { flatStyle, loadIconFonts, renderThemed } from '../test_utils';
 import { DocChecklist } from './doc_checklist';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -80,6 +80,16 @@ describe('DocChecklist', () => {
     renderThemed(<DocChecklist id={ID} items={[]} />, { prefs });
     expect(screen.getByText('0/0 ready')).toBeTruthy();
     expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 0, max: 0 });
+  });
+
+  test('each document is a check box, checked while ticked, at least 48 high', async () => {
+    const prefs = await openWith('[1]');
+    renderThemed(<DocChecklist id={ID} items={ITEMS} />, { prefs });
+    expect(screen.getByRole('checkbox', { name: 'Transcript', checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Passport', checked: false })).toBeTruthy();
+    await tap(0);
+    expect(screen.getByRole('checkbox', { name: 'Passport', checked: true })).toBeTruthy();
+    for (const box of screen.getAllByRole('checkbox')) expect(flatStyle(box).minHeight).toBeGreaterThanOrEqual(48);
   });
 
   test('a failed write keeps the tick on screen', async () => {

@@ -7,7 +7,9 @@ import { AppColors } from '@/app/theme/app_colors';
 import { useSharedPrefs } from '@/app/services_context';
 import type { PrefsStore } from '@/core/services/prefs_store';
 
+import { checkedA11y } from '../common/a11y_state';
 import { rgba } from '../common/colors';
+import { MIN_TOUCH } from '../common/touch_target';
 
 /** The preference that keeps a checklist's ticks. */
 export function docsKey(id: string): string {
@@ -93,7 +95,7 @@ export function DocChecklist({ id, items }: DocChecklistProps) {
             borderless
             style={styles.item}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: on }}
+            {...checkedA11y(on)}
             accessibilityLabel={item}
             testID={`doc-item-${i}`}
           >
@@ -117,7 +119,7 @@ const styles = StyleSheet.create({
   track: { flex: 1, height: 6, borderRadius: 4, backgroundColor: rgba(AppColors.green, 0.15), overflow: 'hidden' },
   bar: { height: 6, borderRadius: 4, backgroundColor: AppColors.green },
   count: { marginLeft: 10, fontSize: 12, fontWeight: '700' },
-  item: { borderRadius: 10, paddingVertical: 7 },
+  item: { borderRadius: 10, paddingVertical: 7, minHeight: MIN_TOUCH, justifyContent: 'center' },
   itemRow: { flexDirection: 'row', alignItems: 'center' },
   itemText: { flex: 1, marginLeft: 10 },
   struck: { textDecorationLine: 'line-through' },

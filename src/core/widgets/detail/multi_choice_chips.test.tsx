@@ -17,6 +17,7 @@ test("toggling hands a new set to onChanged and leaves the caller's set alone", 
   renderThemed(<MultiChoiceChips options={options} selected={selected} onChanged={onChanged} />);
 
   expect(screen.getByTestId('choice-phd').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('button', { name: "Master's", selected: false })).toBeTruthy();
   fireEvent.press(screen.getByText("Master's"));
   fireEvent.press(screen.getByText('PhD'));
 

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+
+import { FilterChip } from '../common/filter_chip';
 
 /** Stored value to label, in the order shown. A Map or a list of pairs keeps any order. */
 export type ChoiceOptions = ReadonlyMap<string, string> | readonly (readonly [string, string])[];
@@ -27,16 +28,13 @@ export function MultiChoiceChips({ options, selected, onChanged }: MultiChoiceCh
       {entries.map(([value, label]) => {
         const isOn = selected.has(value);
         return (
-          <Chip
+          <FilterChip
             key={value}
-            mode="outlined"
+            label={label}
             selected={isOn}
-            showSelectedCheck
             onPress={() => onChanged(toggleChoice(selected, value, !isOn))}
             testID={`choice-${value}`}
-          >
-            {label}
-          </Chip>
+          />
         );
       })}
     </View>
@@ -44,5 +42,6 @@ export function MultiChoiceChips({ options, selected, onChanged }: MultiChoiceCh
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // The chips' 48-high touch boxes meet between lines, so the visible chips stand 16 apart there.
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
 });

@@ -63,7 +63,7 @@ export function FormTextField({
         value={value}
         onChangeText={onChangeText}
         error={!!error}
-        left={icon ? <TextInput.Icon icon={icon} color={AppColors.muted} /> : undefined}
+        left={icon ? decorativeIcon(icon) : undefined}
         right={right}
         secureTextEntry={secureTextEntry}
         keyboardType={keyboardType}
@@ -88,6 +88,24 @@ export function FormTextField({
         </HelperText>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * A field's leading icon: a picture only. Paper draws every field icon as a button, so this one
+ * is taken out of the accessibility tree and the keyboard's tab order (a tap still focuses the
+ * field). An element, not a component of its own: the field finds its icons by their type.
+ */
+function decorativeIcon(icon: string) {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      color={AppColors.muted}
+      accessible={false}
+      focusable={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
   );
 }
 

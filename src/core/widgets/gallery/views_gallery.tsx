@@ -15,10 +15,12 @@ import {
   DeadlineBadge,
   EmptyState,
   ErrorView,
+  FilterChip,
   LoadingList,
   Pill,
   RoundIcon,
   SectionHeader,
+  TextButton,
   asyncValue,
 } from '../common';
 import {
@@ -98,6 +100,8 @@ function Box({ children, height }: { children: ReactNode; height?: number }) {
 
 export function ViewsGallery() {
   const [chosen, setChosen] = useState<Set<string>>(new Set(['master']));
+  const [funded, setFunded] = useState(true);
+  const [pillOn, setPillOn] = useState(false);
   const [runs, setRuns] = useState(0);
   const [taps, setTaps] = useState(0);
   const slow = () => new Promise<void>((resolve) => setTimeout(() => {
@@ -158,6 +162,28 @@ export function ViewsGallery() {
           <Pill label="Fully funded" />
           <Pill label="Master's" color={AppColors.orange} icon="school" />
           <Pill label="Verified" color={AppColors.green} icon="check-decagram" />
+        </View>
+      </Section>
+
+      <Section name="Pill chip">
+        <View style={styles.row}>
+          <Pill label="Open now" selected={pillOn} onPress={() => setPillOn((on) => !on)} />
+        </View>
+      </Section>
+
+      <Section name="FilterChip">
+        <View style={styles.chipRow}>
+          <FilterChip label="Fully funded" selected={funded} onPress={() => setFunded((on) => !on)} />
+          <FilterChip label="PhD" icon="school-outline" selected={false} onPress={() => {}} />
+        </View>
+      </Section>
+
+      <Section name="TextButton">
+        <View style={styles.row}>
+          <TextButton onPress={() => setTaps((n) => n + 1)}>See all</TextButton>
+          <TextButton compact onPress={() => setTaps((n) => n + 1)}>
+            OK
+          </TextButton>
         </View>
       </Section>
 
@@ -399,6 +425,7 @@ const styles = StyleSheet.create({
   caption: { fontSize: 12, color: AppColors.muted, marginVertical: 6 },
   box: { backgroundColor: '#FFFFFF', borderRadius: 16, borderWidth: 1, borderColor: AppColors.border, padding: 12 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
   stack: { gap: 10 },
   dark: { backgroundColor: AppColors.navy, borderRadius: 16, padding: 14 },
   tile: { flexGrow: 1, flexBasis: 100 },

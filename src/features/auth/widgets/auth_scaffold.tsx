@@ -62,7 +62,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1 },
   top: { height: 48, flexDirection: 'row', alignItems: 'center' },
-  back: { margin: 0, marginLeft: 4 },
+  // 48 by 48, the smallest box a finger reliably hits (Paper's icon button is 40).
+  back: { margin: 0, marginLeft: 4, width: 48, height: 48, borderRadius: 24 },
   backSpace: { height: 48 },
   head: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 20 },
   title: { marginTop: 8, fontSize: 26, fontWeight: '800', color: AppColors.ink, textAlign: 'center', letterSpacing: -0.5 },

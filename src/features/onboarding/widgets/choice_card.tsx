@@ -4,6 +4,8 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { AppColors, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
+import { toggleA11y } from '@/core/widgets/common/a11y_state';
+import { MIN_TOUCH } from '@/core/widgets/common/touch_target';
 
 export interface ChoiceCardProps {
   children: ReactNode;
@@ -32,7 +34,7 @@ export function ChoiceCard({ children, onPress, selected, style, contentStyle, a
         borderless
         style={styles.touch}
         accessibilityRole="button"
-        accessibilityState={{ selected }}
+        {...toggleA11y(selected)}
         accessibilityLabel={accessibilityLabel}
         testID={testID}
       >
@@ -43,7 +45,7 @@ export function ChoiceCard({ children, onPress, selected, style, contentStyle, a
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, overflow: 'hidden' },
+  card: { borderRadius: 16, overflow: 'hidden', minWidth: MIN_TOUCH, minHeight: MIN_TOUCH },
   touch: { borderRadius: 16, flexGrow: 1 },
   content: { padding: 14, flexGrow: 1 },
 });
