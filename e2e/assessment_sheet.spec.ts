@@ -96,6 +96,14 @@ test('filled on a phone, every menu above the sheet, sent: a leads row and Whats
   await choose(page, 'Country of interest', 'Germany');
   await choose(page, 'English test', 'IELTS');
 
+  // Without a mode the sheet says so in a snack bar drawn above the sheet, where a tap reaches it.
+  await send.scrollIntoViewIfNeeded();
+  await send.tap();
+  const noMode = page.getByText('Choose online or in-office counselling');
+  await expect(noMode).toBeVisible();
+  await noMode.tap({ trial: true });
+  await expect(page.getByText('Tell us about your plan')).toBeVisible();
+
   const inOffice = page.getByRole('radio', { name: 'In office' });
   await inOffice.tap();
   await expect(inOffice).toBeChecked();

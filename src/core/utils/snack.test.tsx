@@ -1,6 +1,6 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
@@ -45,6 +45,31 @@ describe('showSnack', () => {
     expect(backgroundOf('snack-error')).toBe(AppColors.red);
     act(() => showSnack('Done'));
     expect(backgroundOf('snack')).not.toBe(AppColors.red);
+  });
+
+  test('with a second host (a sheet\'s) on screen, only the newest shows the message', () => {
+    function Layers({ sheet }: { sheet: boolean }) {
+      return (
+        <PaperProvider>
+          <View testID="page">
+            <SnackHost />
+          </View>
+          {sheet ? (
+            <View testID="sheet">
+              <SnackHost clearFloatingBars={false} />
+            </View>
+          ) : null}
+        </PaperProvider>
+      );
+    }
+    const app = render(<Layers sheet />);
+    act(() => showSnack('Choose online or in-office counselling', { error: true }));
+    expect(screen.getAllByText('Choose online or in-office counselling')).toHaveLength(1);
+    expect(within(screen.getByTestId('sheet')).getByText('Choose online or in-office counselling')).toBeTruthy();
+    // The sheet closes: the page's host takes over.
+    app.rerender(<Layers sheet={false} />);
+    act(() => showSnack('Saved.'));
+    expect(within(screen.getByTestId('page')).getByText('Saved.')).toBeTruthy();
   });
 
   test('without a host nothing is shown, not even later', () => {

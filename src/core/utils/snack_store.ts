@@ -8,17 +8,18 @@ export interface Snack {
 
 interface SnackState {
   current: Snack | null;
-  hosts: number;
+  /** The hosts on screen, oldest first. Only the newest shows messages: a sheet's own host lies above the page's. */
+  hosts: readonly number[];
 }
 
 /** The one message on screen; a new one replaces it. */
-export const useSnackStore = create<SnackState>(() => ({ current: null, hosts: 0 }));
+export const useSnackStore = create<SnackState>(() => ({ current: null, hosts: [] }));
 
 let nextId = 1;
+let nextHost = 1;
 
 export function pushSnack(message: string, error: boolean): void {
-  const { hosts } = useSnackStore.getState();
-  if (hosts === 0) return; // no host on screen: nothing to show it in
+  if (useSnackStore.getState().hosts.length === 0) return; // no host on screen: nothing to show it in
   useSnackStore.setState({ current: { id: nextId++, message, error } });
 }
 
@@ -27,8 +28,21 @@ export function dismissSnack(id: number): void {
   if (current && current.id === id) useSnackStore.setState({ current: null });
 }
 
-export function attachHost(): () => void {
-  useSnackStore.setState((s) => ({ hosts: s.hosts + 1 }));
-  return () =>
-    useSnackStore.setState((s) => ({ hosts: s.hosts - 1, current: s.hosts - 1 === 0 ? null : s.current }));
+/** Registers a host; it shows messages while it is the newest one. Returns the release. */
+export function attachHost(): { id: number; release: () => void } {
+  const id = nextHost++;
+  useSnackStore.setState((s) => ({ hosts: [...s.hosts, id] }));
+  return {
+    id,
+    release: () =>
+      useSnackStore.setState((s) => {
+        const hosts = s.hosts.filter((h) => h !== id);
+        return { hosts, current: hosts.length === 0 ? null : s.current };
+      }),
+  };
+}
+
+/** Whether host `id` is the one that shows messages now. */
+export function isTopHost(hosts: readonly number[], id: number | null): boolean {
+  return id != null && hosts[hosts.length - 1] === id;
 }

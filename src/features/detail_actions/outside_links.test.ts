@@ -8,7 +8,7 @@ let detach: () => void;
 let openURL: jest.SpyInstance;
 
 beforeEach(() => {
-  detach = attachHost();
+  detach = attachHost().release;
   useSnackStore.setState({ current: null });
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });

@@ -9,7 +9,8 @@ import { TouchTarget } from './touch_target';
 
 export interface FilterChipProps {
   label: string;
-  selected: boolean;
+  /** On or off; left out, the chip is an action (such as "Other") and announces no state. */
+  selected?: boolean;
   onPress: () => void;
   /** Shown before the label while not selected (selected chips show a check). */
   icon?: IconName;
@@ -25,7 +26,7 @@ export function FilterChip({ label, selected, onPress, icon, testID }: FilterChi
   const fg = selected ? colors.onSecondaryContainer : colors.onSurfaceVariant;
   const leading: IconName | undefined = selected ? 'check' : icon;
   return (
-    <TouchTarget onPress={onPress} accessibilityLabel={label} state={toggleA11y(selected)} testID={testID}>
+    <TouchTarget onPress={onPress} accessibilityLabel={label} state={selected === undefined ? undefined : toggleA11y(selected)} testID={testID}>
       {(pressed) => (
         <View
           style={[

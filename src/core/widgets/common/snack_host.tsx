@@ -1,23 +1,35 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
 
-import { attachHost, dismissSnack, useSnackStore } from '@/core/utils/snack_store';
+import { attachHost, dismissSnack, isTopHost, useSnackStore } from '@/core/utils/snack_store';
 
 import { useBottomClearance } from './bottom_clearance';
 
+export interface SnackHostProps {
+  /** Keep clear of what floats over the page's bottom (the shell's tab bar); a sheet's own host does not. */
+  clearFloatingBars?: boolean;
+}
+
 /**
- * The app's one snack bar. Mount it once, as the last child of a full-screen view; showSnack
- * messages appear here, floating above the bottom edge, or above whatever floats there (the
- * shell's tab bar).
+ * The app's snack bar. The app mounts one as the last child of its full-screen view; a modal
+ * layer (a sheet) mounts its own, which shows the messages while it is open. showSnack messages
+ * appear in the newest host, floating above the bottom edge, or above whatever floats there.
  */
-export function SnackHost() {
+export function SnackHost({ clearFloatingBars = true }: SnackHostProps) {
   const current = useSnackStore((s) => s.current);
-  const clearance = useBottomClearance();
-  useEffect(() => attachHost(), []);
-  if (!current) return null;
+  const [hostId, setHostId] = useState<number | null>(null);
+  const onTop = useSnackStore((s) => isTopHost(s.hosts, hostId));
+  const floating = useBottomClearance();
+  const clearance = clearFloatingBars ? floating : 0;
+  useEffect(() => {
+    const host = attachHost();
+    setHostId(host.id);
+    return host.release;
+  }, []);
+  if (!current || !onTop) return null;
   return (
     <Snackbar
       // A new message gets a new bar at once instead of queueing behind the old one.

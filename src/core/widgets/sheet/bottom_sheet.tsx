@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, withAlpha } from '@/app/theme/app_colors';
 import { nativeDriver, useReducedMotion } from '@/core/widgets/animations/reduced_motion';
+import { SnackHost } from '@/core/widgets/common/snack_host';
 
 import { useWebKeyboardInsets } from './keyboard_inset';
 
@@ -83,6 +84,8 @@ export function BottomSheet({ visible, onClose, children, accessibilityLabel, te
             </SlideUp>
           </View>
         </KeyboardAvoidingView>
+        {/* Messages raised from the sheet show on the sheet's layer; the page's host lies under the modal. */}
+        <SnackHost clearFloatingBars={false} />
       </Portal.Host>
     </Modal>
   );

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { go } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
@@ -17,6 +17,7 @@ import { useAuthRepository } from '../auth_state';
 import { AuthScaffold } from '../widgets/auth_scaffold';
 import { EmailField } from '../widgets/email_field';
 import { FormTextField } from '@/core/widgets/forms/form_text_field';
+import { CheckboxRow } from '@/core/widgets/forms/checkbox_row';
 import { GoogleButton } from '../widgets/google_button';
 import { OrDivider } from '../widgets/or_divider';
 import { PasswordField } from '../widgets/password_field';
@@ -121,12 +122,10 @@ export function SignupScreen() {
           testID="signup-password"
         />
       </View>
-      <Checkbox.Item
+      <CheckboxRow
         label="I am 16 or older and agree to the Terms of Use, Community Guidelines and Privacy Policy"
-        status={accepted ? 'checked' : 'unchecked'}
-        onPress={() => setAccepted((a) => !a)}
-        position="leading"
-        mode="android"
+        checked={accepted}
+        onToggle={() => setAccepted((a) => !a)}
         style={styles.terms}
         labelStyle={styles.termsLabel}
         testID="signup-terms"

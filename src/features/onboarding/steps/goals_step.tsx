@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
@@ -9,6 +9,7 @@ import { countryChoices } from '@/core/constants/fields_of_study';
 import { studyLevels } from '@/core/constants/options';
 import { toggled } from '@/features/profile/profile_values';
 import { countryChipLabel } from '@/features/profile/widgets/country_label';
+import { FilterChip } from '@/core/widgets/common/filter_chip';
 
 import { ChoiceCard } from '../widgets/choice_card';
 import { studyLevelIcons } from '../wizard_choices';
@@ -47,28 +48,21 @@ export function GoalsStep({ values: v, onChange, years, onPickCountry }: GoalsSt
       <StepHeading style={styles.section}>Where? (pick any)</StepHeading>
       <View style={stepStyles.wrap}>
         {countryChoices(v.countries).map((code) => (
-          <Chip
+          <FilterChip
             key={code}
-            mode="outlined"
+            label={countryChipLabel(code)}
             selected={v.countries.includes(code)}
-            showSelectedCheck
             onPress={() => onChange({ countries: toggled(v.countries, code) })}
             testID={`wizard-country-${code}`}
-          >
-            {countryChipLabel(code)}
-          </Chip>
+          />
         ))}
-        <Chip mode="outlined" icon="plus" onPress={onPickCountry} testID="wizard-country-other">
-          Other
-        </Chip>
+        <FilterChip label="Other" icon="plus" onPress={onPickCountry} testID="wizard-country-other" />
       </View>
 
       <StepHeading style={styles.section}>When do you want to start?</StepHeading>
       <View style={stepStyles.wrap}>
         {years.map((y) => (
-          <Chip key={y} mode="outlined" selected={v.intake === y} showSelectedCheck onPress={() => onChange({ intake: y })} testID={`wizard-intake-${y}`}>
-            {String(y)}
-          </Chip>
+          <FilterChip key={y} label={String(y)} selected={v.intake === y} onPress={() => onChange({ intake: y })} testID={`wizard-intake-${y}`} />
         ))}
       </View>
     </View>

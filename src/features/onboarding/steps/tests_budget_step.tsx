@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { englishTests, labelFor } from '@/core/constants/options';
 import { FormTextField } from '@/core/widgets/forms/form_text_field';
 import { takesScore } from '@/features/profile/profile_values';
+import { FilterChip } from '@/core/widgets/common/filter_chip';
 
 import { budgetChoices, budgetLabel } from '../wizard_choices';
 import { StepHeading, stepStyles, type StepProps } from './step_parts';
@@ -17,9 +18,7 @@ export function TestsBudgetStep({ values: v, onChange }: StepProps) {
       <StepHeading>English test</StepHeading>
       <View style={stepStyles.wrap}>
         {englishTests.map((o) => (
-          <Chip key={o.value} mode="outlined" selected={v.test === o.value} showSelectedCheck onPress={() => onChange({ test: o.value })} testID={`wizard-test-${o.value}`}>
-            {o.label}
-          </Chip>
+          <FilterChip key={o.value} label={o.label} selected={v.test === o.value} onPress={() => onChange({ test: o.value })} testID={`wizard-test-${o.value}`} />
         ))}
       </View>
       {takesScore(v.test) ? (
@@ -38,9 +37,7 @@ export function TestsBudgetStep({ values: v, onChange }: StepProps) {
       <Text style={styles.note}>We use this to suggest affordable programs.</Text>
       <View style={stepStyles.wrap}>
         {budgetChoices.map((b) => (
-          <Chip key={String(b)} mode="outlined" selected={v.budget === b} showSelectedCheck onPress={() => onChange({ budget: b })} testID={`wizard-budget-${b ?? 'none'}`}>
-            {budgetLabel(b)}
-          </Chip>
+          <FilterChip key={String(b)} label={budgetLabel(b)} selected={v.budget === b} onPress={() => onChange({ budget: b })} testID={`wizard-budget-${b ?? 'none'}`} />
         ))}
       </View>
     </View>
