@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { go } from '@/app/router/navigation';
@@ -13,6 +13,7 @@ import { runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { BusyButton, rgba, type IconName } from '@/core/widgets/common';
 import { useProfileNotifier, useProfileRepository } from '@/features/profile/profile_providers';
+import { TextButton } from '@/core/widgets/common/text_button';
 
 interface PreviewProps {
   icon: IconName;
@@ -93,14 +94,13 @@ export function NotificationPermissionScreen() {
             style={styles.allow}
             testID="notifications-allow"
           />
-          <Button
-            mode="text"
+          <TextButton
             style={styles.later}
             onPress={() => void runGuarded(() => finish(false), { isMounted })}
             testID="notifications-later"
           >
             Maybe later
-          </Button>
+          </TextButton>
         </View>
       </SafeAreaView>
     </LinearGradient>

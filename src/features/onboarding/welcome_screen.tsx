@@ -12,7 +12,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { go } from '@/app/router/navigation';
@@ -22,6 +22,7 @@ import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { Floating } from '@/core/widgets/animations';
 import { SorvelLogo, StudentArt } from '@/core/widgets/brand';
 import { rgba } from '@/core/widgets/common';
+import { TextButton } from '@/core/widgets/common/text_button';
 
 const YELLOW = '#FFC93C';
 const CORAL = '#FF5A5F';
@@ -243,9 +244,9 @@ export function WelcomeScreen({ onFinish }: WelcomeScreenProps) {
       <View style={styles.topRow}>
         <SorvelLogo height={26} />
         <Animated.View style={{ opacity: skipOpacity }} pointerEvents={last ? 'none' : 'auto'}>
-          <Button mode="text" disabled={last} onPress={() => void finish('/login')} labelStyle={styles.skip} testID="welcome-skip">
+          <TextButton disabled={last} onPress={() => void finish('/login')} labelStyle={styles.skip} testID="welcome-skip">
             Skip
-          </Button>
+          </TextButton>
         </Animated.View>
       </View>
       <View style={styles.pager} onLayout={onPagerLayout}>
@@ -272,9 +273,9 @@ export function WelcomeScreen({ onFinish }: WelcomeScreenProps) {
         {last ? (
           <FadeIn key="last">
             <BigButton label="Get started" onPress={() => void finish('/signup')} testID="welcome-get-started" />
-            <Button mode="text" onPress={() => void finish('/login')} style={styles.haveAccountButton} labelStyle={styles.haveAccount} textColor={AppColors.indigo}>
+            <TextButton onPress={() => void finish('/login')} style={styles.haveAccountButton} labelStyle={styles.haveAccount} textColor={AppColors.indigo}>
               I already have an account
-            </Button>
+            </TextButton>
           </FadeIn>
         ) : (
           <FadeIn key="next">

@@ -140,7 +140,7 @@ export function ViewsGallery() {
             icon="bookmark-outline"
             title="No saved programs"
             message="Open a program and tap the bookmark to save it."
-            action={<Button mode="text">Explore programs</Button>}
+            action={<TextButton>Explore programs</TextButton>}
           />
         </Box>
       </Section>
@@ -256,7 +256,7 @@ export function ViewsGallery() {
       </Section>
 
       <Section name="SectionCard">
-        <SectionCard title="Eligibility" icon="account-check" color={AppColors.green} action={<Button mode="text">Check</Button>}>
+        <SectionCard title="Eligibility" icon="account-check" color={AppColors.green} action={<TextButton>Check</TextButton>}>
           <InfoTile icon="school" label="Level" value="Master's" />
           <InfoTile icon="earth" label="Nationality" value="All countries except the host country" />
         </SectionCard>

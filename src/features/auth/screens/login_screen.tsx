@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { go, push } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
@@ -9,6 +9,7 @@ import { friendlyError, runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { Validators } from '@/core/utils/validators';
 import { BusyButton } from '@/core/widgets/common';
+import { TextButton } from '@/core/widgets/common/text_button';
 
 import { takeAuthLinkError, useAuthRepository } from '../auth_state';
 import { AuthScaffold } from '../widgets/auth_scaffold';
@@ -77,9 +78,9 @@ export function LoginScreen() {
         />
       </View>
       <View style={styles.forgotRow}>
-        <Button mode="text" onPress={() => push('/forgot-password')}>
+        <TextButton onPress={() => push('/forgot-password')}>
           Forgot password?
-        </Button>
+        </TextButton>
       </View>
       {error ? (
         <View style={styles.errorBlock}>
@@ -88,17 +89,17 @@ export function LoginScreen() {
           </Text>
           {error.includes('confirm your email') ? (
             <View style={styles.resendRow}>
-              <Button mode="text" onPress={resend}>
+              <TextButton onPress={resend}>
                 Resend confirmation email
-              </Button>
+              </TextButton>
             </View>
           ) : null}
         </View>
       ) : null}
       <BusyButton label="Sign in" onPressed={submit} testID="login-submit" />
-      <Button mode="text" onPress={() => go('/signup')} style={styles.below}>
+      <TextButton onPress={() => go('/signup')} style={styles.below}>
         New to Sorvel? Create an account
-      </Button>
+      </TextButton>
     </AuthScaffold>
   );
 }

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { go } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
@@ -18,6 +18,7 @@ import { AuthScaffold } from '../widgets/auth_scaffold';
 import { EmailField } from '../widgets/email_field';
 import { FormTextField } from '@/core/widgets/forms/form_text_field';
 import { CheckboxRow } from '@/core/widgets/forms/checkbox_row';
+import { TextButton } from '@/core/widgets/common/text_button';
 import { GoogleButton } from '../widgets/google_button';
 import { OrDivider } from '../widgets/or_divider';
 import { PasswordField } from '../widgets/password_field';
@@ -131,12 +132,12 @@ export function SignupScreen() {
         testID="signup-terms"
       />
       <View style={styles.links}>
-        <Button mode="text" compact onPress={() => void openExternal(webUrl('/study-abroad/terms'), { isMounted })}>
+        <TextButton compact onPress={() => void openExternal(webUrl('/study-abroad/terms'), { isMounted })}>
           Read the Terms
-        </Button>
-        <Button mode="text" compact onPress={() => void openExternal(webUrl('/study-abroad/privacy'), { isMounted })}>
+        </TextButton>
+        <TextButton compact onPress={() => void openExternal(webUrl('/study-abroad/privacy'), { isMounted })}>
           Read the Privacy Policy
-        </Button>
+        </TextButton>
       </View>
       {error ? (
         <Text style={styles.error} testID="signup-error">
@@ -144,9 +145,9 @@ export function SignupScreen() {
         </Text>
       ) : null}
       <BusyButton label="Create account" onPressed={submit} testID="signup-submit" />
-      <Button mode="text" onPress={() => go('/login')} style={styles.below}>
+      <TextButton onPress={() => go('/login')} style={styles.below}>
         Already have an account? Sign in
-      </Button>
+      </TextButton>
     </AuthScaffold>
   );
 }
