@@ -1,8 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { createClient } from '@supabase/supabase-js';
-import ws from 'ws';
 
-import { buildWeb, serveWeb, startAppWithStack, STACK_BUILD_CONFIG, type AppWithStack, type BuildConfig, type WebServer } from './support';
+import {
+  buildWeb,
+  serveWeb,
+  setOnboarded,
+  signInDemo,
+  startAppWithStack,
+  STACK_BUILD_CONFIG,
+  type AppWithStack,
+  type BuildConfig,
+  type WebServer,
+} from './support';
 
 // The shared views on a phone-sized touch screen, read the way a screen reader reads them: roles,
 // names and states from the accessibility tree, and boxes big enough for a finger.
@@ -30,20 +38,8 @@ test.describe('the shell, signed in', () => {
   test.afterAll(async () => app?.stop());
 
   async function openHomeSignedIn(page: Page) {
-    const anon = createClient(app.stack.url, app.stack.anonKey, {
-      auth: { persistSession: false },
-      realtime: { transport: ws as never },
-    });
-    const { data, error } = await anon.auth.signInWithPassword({ email: 'demo@sorvel.app', password: 'SorvelDemo2026' });
-    if (error || !data.session) throw error ?? new Error('no session');
-    const service = createClient(app.stack.url, app.stack.serviceKey, {
-      auth: { persistSession: false },
-      realtime: { transport: ws as never },
-    });
-    const done = await service.from('profiles').upsert({ user_id: data.user!.id, full_name: 'Sara Ahmed', onboarding_complete: true });
-    if (done.error) throw done.error;
-    const key = `sb-${new URL(app.stack.url).hostname.split('.')[0]}-auth-token`;
-    await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, JSON.stringify(data.session)] as const);
+    const userId = await signInDemo(page, app.stack);
+    await setOnboarded(app.stack, userId, true);
     await page.goto(`${app.appUrl}/home`);
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createClient } from '@supabase/supabase-js';
-import ws from 'ws';
 
-import { startAppWithStack, type AppWithStack } from './support';
+import { collectPageErrors, stackClient, startAppWithStack, type AppWithStack } from './support';
 
 // Accounts and onboarding in the web build against the local stack with the seed: from the
 // welcome pages to the home tab, the sign-in failures, recovery, Google and sign-out.
@@ -18,9 +16,6 @@ test.afterAll(async () => app?.stop());
 const PASSWORD = 'Study2026abroad';
 let seq = 0;
 const freshEmail = (tag: string) => `${tag}.${++seq}.${Date.now()}@example.com`;
-
-const nodeClient = (key: string) =>
-  createClient(app.stack.url, key, { auth: { persistSession: false }, realtime: { transport: ws as never } });
 
 interface Mail {
   to: string;
@@ -43,12 +38,6 @@ function input(page: Page, id: string) {
   return page.getByTestId(id);
 }
 
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
-
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/accounts/${name}.png` });
 }
@@ -60,8 +49,8 @@ async function welcomeSeen(page: Page) {
 
 /** Confirmed account made outside the app (with a profile row in the given state). */
 async function confirmedAccount(email: string, onboarded: boolean | null) {
-  const service = nodeClient(app.stack.serviceKey);
-  const anon = nodeClient(app.stack.anonKey);
+  const service = stackClient(app.stack, app.stack.serviceKey);
+  const anon = stackClient(app.stack, app.stack.anonKey);
   const { error } = await anon.auth.signUp({ email, password: PASSWORD, options: { data: { full_name: 'Ali Raza' } } });
   if (error) throw error;
   const link = await latestLink(email, /Confirm/);
@@ -161,7 +150,7 @@ async function walkWizard(page: Page, fresh: boolean) {
 
 test('a new student: welcome pages, sign-up, confirmation link, wizard, notification step, home', async ({ page }) => {
   test.setTimeout(180_000);
-  const errors = collectErrors(page);
+  const errors = collectPageErrors(page);
   const email = freshEmail('newstudent');
 
   await page.goto(`${app.appUrl}/home`);
@@ -214,7 +203,7 @@ test('a new student: welcome pages, sign-up, confirmation link, wizard, notifica
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
 
   // The stored profile holds the wizard's answers, onboarded.
-  const { data } = await nodeClient(app.stack.serviceKey).from('profiles').select('*').eq('full_name', 'Hina Tariq').single();
+  const { data } = await stackClient(app.stack, app.stack.serviceKey).from('profiles').select('*').eq('full_name', 'Hina Tariq').single();
   expect(data).toMatchObject({
     nationality: 'PK',
     phone: '+92 300 1234567',
@@ -246,7 +235,7 @@ test.describe('sign-in failures', () => {
 
   test('an unconfirmed address: the confirm-first sentence and a resend button that mails again', async ({ page }) => {
     const email = freshEmail('unconfirmed');
-    const { error } = await nodeClient(app.stack.anonKey).auth.signUp({ email, password: PASSWORD });
+    const { error } = await stackClient(app.stack, app.stack.anonKey).auth.signUp({ email, password: PASSWORD });
     expect(error).toBeNull();
     await welcomeSeen(page);
     await page.goto(`${app.appUrl}/login`);
@@ -268,7 +257,7 @@ test.describe('sign-in failures', () => {
 });
 
 test('forgot password: the recovery link holds the student on /reset-password; the new password signs in', async ({ page }) => {
-  const errors = collectErrors(page);
+  const errors = collectPageErrors(page);
   const email = freshEmail('forgot');
   await confirmedAccount(email, true);
   await welcomeSeen(page);
@@ -307,7 +296,7 @@ test('forgot password: the recovery link holds the student on /reset-password; t
 });
 
 test('Google sign-in through the local stand-in; the wizard\'s "Sign out" lands on /login', async ({ page }) => {
-  const errors = collectErrors(page);
+  const errors = collectPageErrors(page);
   const email = freshEmail('gmail');
   await welcomeSeen(page);
   await page.goto(`${app.appUrl}/login`);
@@ -328,7 +317,7 @@ test('Google sign-in through the local stand-in; the wizard\'s "Sign out" lands 
 });
 
 test('a used sign-in link shows the sign-in page with a clear message, never a blank screen', async ({ page }) => {
-  const errors = collectErrors(page);
+  const errors = collectPageErrors(page);
   const email = freshEmail('usedlink');
   await welcomeSeen(page);
   await page.goto(`${app.appUrl}/signup`);
@@ -350,7 +339,7 @@ test('a used sign-in link shows the sign-in page with a clear message, never a b
 });
 
 test('the edit screen at /profile/edit saves the whole study profile', async ({ page }) => {
-  const errors = collectErrors(page);
+  const errors = collectPageErrors(page);
   const email = freshEmail('editor');
   const userId = await confirmedAccount(email, true);
   await welcomeSeen(page);
@@ -384,7 +373,7 @@ test('the edit screen at /profile/edit saves the whole study profile', async ({ 
   await page.getByTestId('form-submit').click();
   await expect(page.getByText('Profile saved. Your matches are updated.')).toBeVisible();
 
-  const { data } = await nodeClient(app.stack.serviceKey).from('profiles').select('*').eq('user_id', userId).single();
+  const { data } = await stackClient(app.stack, app.stack.serviceKey).from('profiles').select('*').eq('user_id', userId).single();
   expect(data).toMatchObject({
     full_name: 'Ali Raza',
     nationality: 'PK',

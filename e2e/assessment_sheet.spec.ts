@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createClient } from '@supabase/supabase-js';
-import ws from 'ws';
 
-import { startAppWithStack, STACK_BUILD_CONFIG, type AppWithStack } from './support';
+import { collectPageErrors, setOnboarded, signInDemo, STACK_BUILD_CONFIG, stackClient, startAppWithStack, type AppWithStack } from './support';
 
 // The free profile assessment on a phone, in the web build against the local stack: from the
 // shell's round button through every field and menu to the hand-off to WhatsApp.
@@ -17,30 +15,11 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => app?.stop());
 
-const nodeClient = (key: string) =>
-  createClient(app.stack.url, key, { auth: { persistSession: false }, realtime: { transport: ws as never } });
-
 /** Signs the demo student in, onboarded, and leaves the session where the app's client looks. */
-async function signInDemo(page: Page): Promise<string> {
-  const { data, error } = await nodeClient(app.stack.anonKey).auth.signInWithPassword({
-    email: 'demo@sorvel.app',
-    password: 'SorvelDemo2026',
-  });
-  if (error || !data.session) throw error ?? new Error('no session');
-  const userId = data.session.user.id;
-  const { error: rowError } = await nodeClient(app.stack.serviceKey)
-    .from('profiles')
-    .upsert({ user_id: userId, full_name: 'Sara Ahmed', onboarding_complete: true });
-  if (rowError) throw rowError;
-  const key = `sb-${new URL(app.stack.url).hostname.split('.')[0]}-auth-token`;
-  await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, JSON.stringify(data.session)] as const);
+async function signInOnboarded(page: Page): Promise<string> {
+  const userId = await signInDemo(page, app.stack);
+  await setOnboarded(app.stack, userId, true);
   return userId;
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
 }
 
 async function openSheet(page: Page) {
@@ -60,8 +39,8 @@ async function choose(page: Page, label: string, option: string) {
 }
 
 test('filled on a phone, every menu above the sheet, sent: a leads row and WhatsApp with the request', async ({ page, context }) => {
-  const errors = collectErrors(page);
-  const userId = await signInDemo(page);
+  const errors = collectPageErrors(page);
+  const userId = await signInOnboarded(page);
   // WhatsApp's site is outside the sandbox: the tab that opens gets a stand-in page.
   await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>WhatsApp</p>' }));
   await openSheet(page);
@@ -139,7 +118,7 @@ test('filled on a phone, every menu above the sheet, sent: a leads row and Whats
 
   await expect(page.getByText('Tell us about your plan')).toHaveCount(0);
 
-  const { data: leads, error } = await nodeClient(app.stack.serviceKey).from('leads').select('*').eq('email', email);
+  const { data: leads, error } = await stackClient(app.stack, app.stack.serviceKey).from('leads').select('*').eq('email', email);
   expect(error).toBeNull();
   expect(leads).toEqual([
     expect.objectContaining({
@@ -159,8 +138,8 @@ test('filled on a phone, every menu above the sheet, sent: a leads row and Whats
 });
 
 test('with the on-screen keyboard up, the sheet rises above it and the button can still be reached', async ({ page }) => {
-  const errors = collectErrors(page);
-  await signInDemo(page);
+  const errors = collectPageErrors(page);
+  await signInOnboarded(page);
   // Headless Chromium draws no keyboard; a phone browser shrinks the visual viewport for one.
   // This stands in for that viewport, so the page sees what a phone's keyboard does to it.
   await page.addInitScript(() => {

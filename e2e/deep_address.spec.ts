@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createClient } from '@supabase/supabase-js';
-import ws from 'ws';
 
-import { startAppWithStack, type AppWithStack } from './support';
+import { collectPageErrors, setOnboarded, signInDemo, startAppWithStack, type AppWithStack } from './support';
 
 // Opening the web app on an address of its own (a reload, a link from outside) against the local
 // stack: after the splash the user is back on that address, unless signing in or onboarding
@@ -16,42 +14,10 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => app?.stop());
 
-const nodeClient = (key: string) =>
-  createClient(app.stack.url, key, { auth: { persistSession: false }, realtime: { transport: ws as never } });
-
-/** Signs the demo student in through the auth service and leaves the session where the app's client looks. */
-async function signInDemo(page: Page): Promise<string> {
-  const { data, error } = await nodeClient(app.stack.anonKey).auth.signInWithPassword({
-    email: 'demo@sorvel.app',
-    password: 'SorvelDemo2026',
-  });
-  if (error || !data.session) throw error ?? new Error('no session');
-  const key = `sb-${new URL(app.stack.url).hostname.split('.')[0]}-auth-token`;
-  await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, JSON.stringify(data.session)] as const);
-  return data.session.user.id;
-}
-
-/** Test fixture: whether the demo student has finished onboarding. */
-async function setOnboarded(userId: string, onboarded: boolean) {
-  const { data, error } = await nodeClient(app.stack.serviceKey)
-    .from('profiles')
-    .update({ onboarding_complete: onboarded })
-    .eq('user_id', userId)
-    .select('user_id');
-  if (error) throw error;
-  if (data?.length !== 1) throw new Error('demo profile missing');
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
-
 test.describe('signed in and onboarded', () => {
   test('loading /profile/edit ends on the edit screen, also after a reload', async ({ page }) => {
-    const errors = collectErrors(page);
-    await signInDemo(page);
+    const errors = collectPageErrors(page);
+    await signInDemo(page, app.stack);
     // The address starts out right: wait for the screen, which shows only once the gate settled.
     await page.goto(`${app.appUrl}/profile/edit`);
     await expect(page.getByText('Edit profile')).toBeVisible();
@@ -64,7 +30,7 @@ test.describe('signed in and onboarded', () => {
   });
 
   test('an address with a query keeps its query', async ({ page }) => {
-    await signInDemo(page);
+    await signInDemo(page, app.stack);
     await page.goto(`${app.appUrl}/explore?tab=2`);
     // The shell shows only once the gate has settled; the address starts out right anyway.
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
@@ -72,8 +38,8 @@ test.describe('signed in and onboarded', () => {
   });
 
   test('an unknown address shows the unknown-address page, not /home', async ({ page }) => {
-    const errors = collectErrors(page);
-    await signInDemo(page);
+    const errors = collectPageErrors(page);
+    await signInDemo(page, app.stack);
     await page.goto(`${app.appUrl}/no-such-page?x=1`);
     await expect(page.getByText('Page not found: /no-such-page')).toBeVisible();
     await expect(page).toHaveURL(/\/no-such-page\?x=1$/);
@@ -96,14 +62,14 @@ test.describe('sign-in and onboarding come first', () => {
   });
 
   test('not onboarded, /profile/edit goes to /onboarding', async ({ page }) => {
-    const userId = await signInDemo(page);
-    await setOnboarded(userId, false);
+    const userId = await signInDemo(page, app.stack);
+    await setOnboarded(app.stack, userId, false);
     try {
       await page.goto(`${app.appUrl}/profile/edit`);
       await expect(page).toHaveURL(/\/onboarding$/);
       await expect(page.getByText('Edit profile')).toHaveCount(0);
     } finally {
-      await setOnboarded(userId, true);
+      await setOnboarded(app.stack, userId, true);
     }
   });
 });

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createClient } from '@supabase/supabase-js';
-import ws from 'ws';
 
-import { startAppWithStack, type AppWithStack } from './support';
+import { collectPageErrors, setOnboarded, signInDemo, stackClient, startAppWithStack, type AppWithStack } from './support';
 
 // The sign-in and onboarding gate and the shell in the web build, against the local stack.
 
@@ -14,37 +12,8 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => app?.stop());
 
-const nodeClient = (key: string) =>
-  createClient(app.stack.url, key, { auth: { persistSession: false }, realtime: { transport: ws as never } });
-
-/** Signs the demo student in through the auth service and leaves the session where the app's client looks. */
-async function signInDemo(page: Page): Promise<string> {
-  const { data, error } = await nodeClient(app.stack.anonKey).auth.signInWithPassword({
-    email: 'demo@sorvel.app',
-    password: 'SorvelDemo2026',
-  });
-  if (error || !data.session) throw error ?? new Error('no session');
-  const key = `sb-${new URL(app.stack.url).hostname.split('.')[0]}-auth-token`;
-  await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, JSON.stringify(data.session)] as const);
-  return data.session.user.id;
-}
-
-/** Test fixture: whether the demo student has finished onboarding. */
-async function setOnboarded(userId: string, onboarded: boolean) {
-  const { error } = await nodeClient(app.stack.serviceKey)
-    .from('profiles')
-    .upsert({ user_id: userId, full_name: 'Sara Ahmed', onboarding_complete: onboarded });
-  if (error) throw error;
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
-
 test('signed out, /home leads to /welcome, then after the welcome pages to /login', async ({ page }) => {
-  const errors = collectErrors(page);
+  const errors = collectPageErrors(page);
   await page.goto(`${app.appUrl}/home`);
   await expect(page).toHaveURL(/\/welcome$/);
   await page.getByTestId('welcome-next').click();
@@ -59,12 +28,12 @@ test('signed out, /home leads to /welcome, then after the welcome pages to /logi
 });
 
 test('signing in on the sign-in page: the gate moves on to /home without the screen navigating', async ({ page }) => {
-  const errors = collectErrors(page);
-  const { data } = await nodeClient(app.stack.anonKey).auth.signInWithPassword({
+  const errors = collectPageErrors(page);
+  const { data } = await stackClient(app.stack, app.stack.anonKey).auth.signInWithPassword({
     email: 'demo@sorvel.app',
     password: 'SorvelDemo2026',
   });
-  await setOnboarded(data.user!.id, true);
+  await setOnboarded(app.stack, data.user!.id, true);
   await page.addInitScript(() => window.localStorage.setItem('sorvel.prefs:seen_welcome', 'true'));
   await page.goto(`${app.appUrl}/home`);
   await expect(page).toHaveURL(/\/login$/);
@@ -83,13 +52,13 @@ test('the sign-in return address is never shown as an unknown page', async ({ pa
 });
 
 test('signed in: the shell with its bars, drawer and assessment button', async ({ page }) => {
-  const errors = collectErrors(page);
-  const userId = await signInDemo(page);
-  await setOnboarded(userId, false);
+  const errors = collectPageErrors(page);
+  const userId = await signInDemo(page, app.stack);
+  await setOnboarded(app.stack, userId, false);
   await page.goto(`${app.appUrl}/home`);
   await expect(page).toHaveURL(/\/onboarding$/);
 
-  await setOnboarded(userId, true);
+  await setOnboarded(app.stack, userId, true);
   await page.goto(`${app.appUrl}/login`);
   // Onboarded: the sign-in page leads home.
   await expect(page).toHaveURL(/\/home$/);

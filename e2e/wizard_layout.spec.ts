@@ -1,8 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { createClient } from '@supabase/supabase-js';
-import ws from 'ws';
 
-import { startAppWithStack, type AppWithStack } from './support';
+import { setOnboarded, signInDemo, stackClient, startAppWithStack, type AppWithStack } from './support';
 
 // The profile wizard and the profile form on a phone 390 points wide: every text is shown
 // whole (wrapped or shrunk, never cut), and the nationality field is read out with its value.
@@ -18,29 +16,6 @@ test.beforeAll(async () => {
   app = await startAppWithStack();
 });
 test.afterAll(async () => app?.stop());
-
-const nodeClient = (key: string) =>
-  createClient(app.stack.url, key, { auth: { persistSession: false }, realtime: { transport: ws as never } });
-
-/** Signs the demo student in through the auth service and leaves the session where the app's client looks. */
-async function signInDemo(page: Page): Promise<string> {
-  const { data, error } = await nodeClient(app.stack.anonKey).auth.signInWithPassword({
-    email: 'demo@sorvel.app',
-    password: 'SorvelDemo2026',
-  });
-  if (error || !data.session) throw error ?? new Error('no session');
-  const key = `sb-${new URL(app.stack.url).hostname.split('.')[0]}-auth-token`;
-  await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, JSON.stringify(data.session)] as const);
-  return data.session.user.id;
-}
-
-/** Test fixture: whether the demo student has finished onboarding. */
-async function setOnboarded(userId: string, onboarded: boolean) {
-  const { error } = await nodeClient(app.stack.serviceKey)
-    .from('profiles')
-    .upsert({ user_id: userId, full_name: 'Sara Ahmed', onboarding_complete: onboarded });
-  if (error) throw error;
-}
 
 /** Navigates inside the running app, as a link tapped in it would. */
 async function openInApp(page: Page, path: string) {
@@ -92,8 +67,8 @@ async function expectWhole(locator: Locator, text: string) {
 
 test('the wizard at 390 wide: the grade scales and the grade label are whole, the nationality is read out', async ({ page }) => {
   test.setTimeout(120_000);
-  const userId = await signInDemo(page);
-  await setOnboarded(userId, false);
+  const userId = await signInDemo(page, app.stack);
+  await setOnboarded(app.stack, userId, false);
   await page.goto(`${app.appUrl}/onboarding`);
   await expect(page.getByText('Step 1 of 4')).toBeVisible();
   await expectNothingCut(page);
@@ -134,9 +109,9 @@ test('the wizard at 390 wide: the grade scales and the grade label are whole, th
 
 test('the profile form at 390 wide: every label and choice is whole, the nationality is read out', async ({ page }) => {
   test.setTimeout(120_000);
-  const userId = await signInDemo(page);
-  await setOnboarded(userId, true);
-  const { error } = await nodeClient(app.stack.serviceKey)
+  const userId = await signInDemo(page, app.stack);
+  await setOnboarded(app.stack, userId, true);
+  const { error } = await stackClient(app.stack, app.stack.serviceKey)
     .from('profiles')
     .update({ nationality: 'VC', current_level: 'higher_secondary', field: 'Development & Public Policy', english_test: 'duolingo' })
     .eq('user_id', userId);

@@ -13,3 +13,4 @@ export {
   type StackHandle,
 } from './app_with_stack';
 export { watchRequests, type RequestLog } from './requests';
+export { collectPageErrors, DEMO_STUDENT, setOnboarded, signInDemo, stackClient } from './demo_student';

@@ -1,0 +1,38 @@
+import type { Page } from '@playwright/test';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import ws from 'ws';
+
+import type { StackHandle } from './app_with_stack';
+
+// The seeded demo student, signed in from the test side so that a page starts with a session.
+
+export const DEMO_STUDENT = { email: 'demo@sorvel.app', password: 'SorvelDemo2026' } as const;
+
+/** A supabase-js client of the test itself (no session kept), with the anon or the service key. */
+export function stackClient(stack: StackHandle, key: string): SupabaseClient {
+  return createClient(stack.url, key, { auth: { persistSession: false }, realtime: { transport: ws as never } });
+}
+
+/** Signs the demo student in and leaves the session where the app's client looks; answers the user id. */
+export async function signInDemo(page: Page, stack: StackHandle): Promise<string> {
+  const { data, error } = await stackClient(stack, stack.anonKey).auth.signInWithPassword(DEMO_STUDENT);
+  if (error || !data.session) throw error ?? new Error('no session');
+  const key = `sb-${new URL(stack.url).hostname.split('.')[0]}-auth-token`;
+  await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, JSON.stringify(data.session)] as const);
+  return data.session.user.id;
+}
+
+/** Whether the demo student has finished onboarding (the profile row is made if missing). */
+export async function setOnboarded(stack: StackHandle, userId: string, onboarded: boolean): Promise<void> {
+  const { error } = await stackClient(stack, stack.serviceKey)
+    .from('profiles')
+    .upsert({ user_id: userId, full_name: 'Sara Ahmed', onboarding_complete: onboarded });
+  if (error) throw error;
+}
+
+/** The page's uncaught errors, collected from now on. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
