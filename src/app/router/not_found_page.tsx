@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { pathOf } from './route_table';
+import { AppColors } from '@/app/theme/app_colors';
 
 /** "Page not found: " and the path of the address, without its query. */
 export function notFoundText(location: string): string {
@@ -37,5 +38,5 @@ export function NotFoundPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 16, color: '#0F172A', textAlign: 'center' },
+  text: { fontSize: 16, color: AppColors.ink, textAlign: 'center' },
 });

@@ -11,6 +11,7 @@ import { go, push } from '@/app/router/navigation';
 
 import { completenessText, drawerItems, type DrawerAction } from './drawer_entries';
 import { shellColors } from './shell_tabs';
+import { AppColors, withAlpha } from '@/app/theme/app_colors';
 
 export interface AppDrawerProps {
   open: boolean;
@@ -167,13 +168,13 @@ export function AppDrawer({ open, onClose, onUrgentWhatsApp, name, photo, comple
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 20, elevation: 20 },
-  scrim: { backgroundColor: '#000000' },
+  scrim: { backgroundColor: AppColors.black },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopRightRadius: 20,
     borderBottomRightRadius: 20,
     overflow: 'hidden',
@@ -183,14 +184,14 @@ const styles = StyleSheet.create({
   header: { marginHorizontal: 12, marginBottom: 8, borderRadius: 22, padding: 18, gap: 14 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerText: { flex: 1 },
-  name: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
-  complete: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12.5, marginTop: 2 },
+  name: { color: AppColors.white, fontSize: 16, fontWeight: '800' },
+  complete: { color: withAlpha(AppColors.white, 0.7), fontSize: 12.5, marginTop: 2 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, gap: 16 },
-  pressed: { backgroundColor: 'rgba(0, 39, 99, 0.06)' },
+  pressed: { backgroundColor: withAlpha(AppColors.navy, 0.06) },
   entryText: { flex: 1 },
-  label: { color: '#0F172A', fontSize: 14.5, fontWeight: '600' },
+  label: { color: AppColors.ink, fontSize: 14.5, fontWeight: '600' },
   bold: { fontWeight: '800' },
   subtitle: { color: shellColors.muted, fontSize: 12.5, marginTop: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E2E8F0', marginHorizontal: 16, marginVertical: 6 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.border, marginHorizontal: 16, marginVertical: 6 },
   end: { height: 24 },
 });

@@ -32,6 +32,7 @@ import {
   shellTabs,
   type ShellTab,
 } from './shell_tabs';
+import { AppColors } from '@/app/theme/app_colors';
 
 /** Whether a topic sync is needed when the profile's topics go from `old` to `next`. */
 export function topicsChanged(old: ReadonlySet<string> | null, next: ReadonlySet<string>): boolean {
@@ -176,7 +177,7 @@ export function AppShell() {
             style={styles.fab}
             testID="urgent-whatsapp"
           >
-            <MaterialCommunityIcons name="face-agent" size={26} color="#FFFFFF" />
+            <MaterialCommunityIcons name="face-agent" size={26} color={AppColors.white} />
           </Pressable>
         </Tooltip>
       </View>
@@ -195,7 +196,7 @@ export function AppShell() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scene: { backgroundColor: '#F6F7FB' },
+  scene: { backgroundColor: AppColors.background },
   fabWrap: { position: 'absolute', zIndex: 11 },
   fab: {
     width: 56,
@@ -205,7 +206,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

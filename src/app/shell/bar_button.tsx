@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { badgeText, shellColors, type ShellIcon } from './shell_tabs';
+import { AppColors, withAlpha } from '@/app/theme/app_colors';
 
 export interface BarButtonProps {
   icon: ShellIcon;
@@ -38,7 +39,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 12,
-    backgroundColor: 'rgba(0, 39, 99, 0.06)',
+    backgroundColor: withAlpha(AppColors.navy, 0.06),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -55,5 +56,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10.5, fontWeight: '800' },
+  badgeText: { color: AppColors.white, fontSize: 10.5, fontWeight: '800' },
 });

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentA11y } from '@/core/widgets/common/a11y_state';
 
 import { bottomBarHeight, bottomBarOffset, communityTabIndex, shellColors, shellTabs, tabBadgeText, type ShellTab } from './shell_tabs';
+import { AppColors, SpotColors, withAlpha } from '@/app/theme/app_colors';
 
 export interface FloatingBottomBarProps {
   current: number;
@@ -54,7 +55,7 @@ function TabItem({ tab, selected, badge, onPress }: { tab: ShellTab; selected: b
   }, [fill, selected]);
   const backgroundColor = fill.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(255, 122, 1, 0)', 'rgba(255, 122, 1, 1)'],
+    outputRange: [withAlpha(AppColors.orange, 0), withAlpha(AppColors.orange, 1)],
   });
   return (
     <Pressable
@@ -66,7 +67,7 @@ function TabItem({ tab, selected, badge, onPress }: { tab: ShellTab; selected: b
       testID={`tab-${tab.name}`}
     >
       <Animated.View style={[styles.pill, { backgroundColor }]}>
-        <MaterialCommunityIcons name={selected ? tab.activeIcon : tab.icon} size={26} color="#FFFFFF" />
+        <MaterialCommunityIcons name={selected ? tab.activeIcon : tab.icon} size={26} color={AppColors.white} />
         {badge != null && (
           <View style={styles.badge} testID={`tab-badge-${tab.name}`}>
             <Text style={styles.badgeText}>{badge}</Text>
@@ -84,10 +85,10 @@ const styles = StyleSheet.create({
     borderRadius: 40,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.18)',
+    borderColor: withAlpha(AppColors.white, 0.18),
     zIndex: 10,
   },
-  tint: { backgroundColor: 'rgba(0, 26, 69, 0.62)' },
+  tint: { backgroundColor: withAlpha(SpotColors.deepNavy, 0.62) },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   // The whole height of the bar takes the tap, not just the icon's pill.
   item: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
@@ -102,9 +103,9 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     backgroundColor: shellColors.orange,
     borderWidth: 1.5,
-    borderColor: '#FFFFFF',
+    borderColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
+  badgeText: { color: AppColors.white, fontSize: 10, fontWeight: '800' },
 });

@@ -9,6 +9,7 @@ import { go, push } from '@/app/router/navigation';
 
 import { BarButton } from './bar_button';
 import { shellColors, topBarHeight } from './shell_tabs';
+import { AppColors, withAlpha } from '@/app/theme/app_colors';
 
 export interface GlassTopBarProps {
   unreadInbox: number;
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
     right: 0,
     overflow: 'hidden',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(0, 39, 99, 0.07)',
+    borderBottomColor: withAlpha(AppColors.navy, 0.07),
     shadowColor: shellColors.navy,
     shadowOpacity: 0.08,
     shadowRadius: 12,
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     elevation: 4,
     zIndex: 10,
   },
-  tint: { backgroundColor: 'rgba(255, 255, 255, 0.78)' },
+  tint: { backgroundColor: withAlpha(AppColors.white, 0.78) },
   row: {
     height: topBarHeight,
     flexDirection: 'row',
@@ -95,5 +96,5 @@ const styles = StyleSheet.create({
   logo: { marginLeft: 4, justifyContent: 'center' },
   flex: { flex: 1 },
   outerRing: { borderRadius: 999, padding: 2 },
-  innerRing: { borderRadius: 999, padding: 1.5, backgroundColor: '#FFFFFF' },
+  innerRing: { borderRadius: 999, padding: 1.5, backgroundColor: AppColors.white },
 });

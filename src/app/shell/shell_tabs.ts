@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppColors, SpotColors } from '@/app/theme/app_colors';
 
 export type ShellIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -35,11 +36,11 @@ export function tabBadgeText(count: number): string | null {
 }
 
 export const shellColors = {
-  navy: '#002763',
-  deepNavy: '#001A45',
-  orange: '#FF7A01',
-  whatsapp: '#25D366',
-  muted: '#64748B',
+  navy: AppColors.navy,
+  deepNavy: SpotColors.deepNavy,
+  orange: AppColors.orange,
+  whatsapp: SpotColors.whatsapp,
+  muted: AppColors.muted,
 } as const;
 
 export const topBarHeight = 64;

@@ -28,6 +28,7 @@ export const AppColors = {
   background: '#F6F7FB',
   indigo: '#4E6BFF',
   white: '#FFFFFF',
+  black: '#000000',
   pastels: pastels as readonly string[],
   pastelFor,
 } as const;
@@ -43,6 +44,23 @@ export const SpotColors = {
   whatsapp: '#25D366',
   /** The amber note: a pale fill, a soft border and dark brown text. */
   amberNote: { background: '#FFFBEB', border: '#FCD34D', text: '#92400E' },
+  /** The shell's darker navy: the bottom bar's glass and the drawer's header. */
+  deepNavy: '#001A45',
+  /** The dark navy at the foot of a photo header's shade. */
+  photoShade: '#00132F',
+  /** The soft blue of the sign-in pages and the notification step. */
+  authBlue: '#EAF0FF',
+  notificationBlue: '#E6EEFF',
+  /** The splash page's three soft shapes. */
+  splash: { lightBlue: '#DCE7FF', peach: '#FFE1CC', lavender: '#DCD3FF' },
+  /** The welcome pages' accents. */
+  welcome: { yellow: '#FFC93C', coral: '#FF5A5F' },
+  /** The brand intro's pale orange ring. */
+  paleOrange: '#FFE7D1',
+  /** The placeholder shapes of a loading list. */
+  skeleton: '#E9EDF5',
+  /** The country search field. */
+  searchField: '#F1F4FA',
 } as const;
 
 export type AppColorName = Exclude<keyof typeof AppColors, 'pastels' | 'pastelFor'>;

@@ -1,7 +1,7 @@
 import { MD3LightTheme, configureFonts, useTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
-import { AppColors } from './app_colors';
+import { AppColors, withAlpha } from './app_colors';
 
 // Mixes two #RRGGBB colours; t = 0 gives a, t = 1 gives b.
 function mix(a: string, b: string, t: number): string {
@@ -12,8 +12,8 @@ function mix(a: string, b: string, t: number): string {
   return `#${out.map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
 }
 
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
+const WHITE = AppColors.white;
+const BLACK = AppColors.black;
 const STADIUM = 999;
 
 type Weight = NonNullable<TextStyle['fontWeight']>;
@@ -105,9 +105,9 @@ function buildColors(): MD3Theme['colors'] {
     inversePrimary: mix(navy, WHITE, 0.7),
     shadow: BLACK,
     scrim: BLACK,
-    surfaceDisabled: 'rgba(15, 23, 42, 0.12)',
-    onSurfaceDisabled: 'rgba(15, 23, 42, 0.38)',
-    backdrop: 'rgba(15, 23, 42, 0.4)',
+    surfaceDisabled: withAlpha(AppColors.ink, 0.12),
+    onSurfaceDisabled: withAlpha(AppColors.ink, 0.38),
+    backdrop: withAlpha(AppColors.ink, 0.4),
     elevation: {
       level0: 'transparent',
       level1: mix(surface, navy, 0.05),

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { go } from '@/app/router/navigation';
 import { useNotificationService } from '@/app/services_context';
-import { AppColors } from '@/app/theme/app_colors';
+import { AppColors, SpotColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
@@ -73,7 +73,7 @@ export function NotificationPermissionScreen() {
   );
 
   return (
-    <LinearGradient colors={['#E6EEFF', AppColors.white]} style={styles.page}>
+    <LinearGradient colors={[SpotColors.notificationBlue, AppColors.white]} style={styles.page}>
       <SafeAreaView style={styles.fill} testID="notification-step">
         <View style={styles.content}>
           <Text style={styles.kicker}>Stay on time</Text>

@@ -16,7 +16,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { go } from '@/app/router/navigation';
-import { AppColors } from '@/app/theme/app_colors';
+import { AppColors, SpotColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { Floating } from '@/core/widgets/animations';
@@ -24,8 +24,8 @@ import { SorvelLogo, StudentArt } from '@/core/widgets/brand';
 import { rgba } from '@/core/widgets/common';
 import { TextButton } from '@/core/widgets/common/text_button';
 
-const YELLOW = '#FFC93C';
-const CORAL = '#FF5A5F';
+const YELLOW = SpotColors.welcome.yellow;
+const CORAL = SpotColors.welcome.coral;
 const LAST_PAGE = 2;
 
 interface SlideChip {

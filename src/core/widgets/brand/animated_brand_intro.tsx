@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AppColors } from '@/app/theme/app_colors';
+import { AppColors, SpotColors } from '@/app/theme/app_colors';
 
 import { rgba } from '../common/colors';
 import { nativeDriver } from '../animations/reduced_motion';
@@ -12,7 +12,7 @@ import { easeInOut, easeOutCubic, elasticOut, sampled } from './curves';
 export const INTRO_MS = 1400;
 export const LOOP_MS = 1600;
 const ARC_SHARE = 0.22;
-const PALE_ORANGE = '#FFE7D1';
+const PALE_ORANGE = SpotColors.paleOrange;
 
 export interface AnimatedBrandIntroProps {
   /** Icon size in logical pixels. */

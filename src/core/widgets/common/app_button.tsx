@@ -48,7 +48,7 @@ export function AppButton({
         onPress={off ? undefined : onPress}
         disabled={off}
         borderless
-        rippleColor={rgba(outlined ? AppColors.ink : '#FFFFFF', 0.16)}
+        rippleColor={rgba(outlined ? AppColors.ink : AppColors.white, 0.16)}
         style={styles.touch}
         accessibilityRole="button"
         accessibilityLabel={label}

@@ -5,6 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { rgba } from './colors';
 import type { IconName } from './icons';
+import { AppColors } from '@/app/theme/app_colors';
 
 export interface ColorCardProps {
   color: string;
@@ -26,14 +27,14 @@ export function ColorCard({ color, children, onTap, padding = 18, icon, style, a
       <TouchableRipple
         onPress={onTap}
         disabled={!onTap}
-        rippleColor={rgba('#000000', 0.08)}
+        rippleColor={rgba(AppColors.black, 0.08)}
         style={styles.fill}
         accessibilityRole={onTap ? 'button' : undefined}
         accessibilityLabel={accessibilityLabel}
       >
         <View style={styles.fill}>
           {icon ? (
-            <MaterialCommunityIcons name={icon} size={120} color={rgba('#000000', 0.06)} style={styles.watermark} />
+            <MaterialCommunityIcons name={icon} size={120} color={rgba(AppColors.black, 0.06)} style={styles.watermark} />
           ) : null}
           <View style={{ padding }}>{children}</View>
         </View>

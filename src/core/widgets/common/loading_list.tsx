@@ -2,12 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { AppColors } from '@/app/theme/app_colors';
+import { AppColors, SpotColors, withAlpha } from '@/app/theme/app_colors';
 
 import { nativeDriver } from '../animations/reduced_motion';
 
 export const SHIMMER_MS = 1300;
-const SHAPE = '#E9EDF5';
+const SHAPE = SpotColors.skeleton;
 const PADDING = 16;
 /** Width of the bright band, as a share of the list's width. */
 const BAND = 0.6;
@@ -57,7 +57,7 @@ export function LoadingList({ count = 5 }: LoadingListProps) {
               style={[styles.band, { width: width * BAND, transform: [{ translateX }] }]}
             >
               <LinearGradient
-                colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.6)', 'rgba(255,255,255,0)']}
+                colors={[withAlpha(AppColors.white, 0), withAlpha(AppColors.white, 0.6), withAlpha(AppColors.white, 0)]}
                 locations={[0, 0.5, 1]}
                 start={{ x: 0, y: 0.5 }}
                 end={{ x: 1, y: 0.5 }}
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   list: { padding: PADDING },
   card: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: AppColors.border,

@@ -13,7 +13,7 @@ export interface RoundIconProps {
 export function RoundIcon({ icon }: RoundIconProps) {
   return (
     <View style={styles.circle}>
-      <MaterialCommunityIcons name={icon} size={17} color="#FFFFFF" />
+      <MaterialCommunityIcons name={icon} size={17} color={AppColors.white} />
     </View>
   );
 }

@@ -26,7 +26,7 @@ export function DetailHero({ title, subtitle, emoji, icon = 'school', color, bad
   return (
     <View style={[styles.outer, { boxShadow: `0px 10px 24px ${rgba(color, 0.28)}` }]} testID="detail-hero">
       <LinearGradient
-        colors={[color, blend(color, '#000000', 0.35)]}
+        colors={[color, blend(color, AppColors.black, 0.35)]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.card}
@@ -36,11 +36,11 @@ export function DetailHero({ title, subtitle, emoji, icon = 'school', color, bad
             {emoji ? (
               <Text style={styles.watermarkEmoji}>{emoji}</Text>
             ) : (
-              <MaterialCommunityIcons name={icon} size={110} color={rgba('#FFFFFF', 0.1)} />
+              <MaterialCommunityIcons name={icon} size={110} color={rgba(AppColors.white, 0.1)} />
             )}
           </View>
           <View style={styles.tile}>
-            {emoji ? <Text style={styles.tileEmoji}>{emoji}</Text> : <MaterialCommunityIcons name={icon} size={30} color="#FFFFFF" />}
+            {emoji ? <Text style={styles.tileEmoji}>{emoji}</Text> : <MaterialCommunityIcons name={icon} size={30} color={AppColors.white} />}
           </View>
           <Text style={styles.title} accessibilityRole="header">
             {title}
@@ -63,8 +63,8 @@ export interface HeroBadgeProps {
 /** A capsule on a DetailHero: orange when highlighted, otherwise frosted white. */
 export function HeroBadge({ label, icon, highlighted = false }: HeroBadgeProps) {
   return (
-    <View style={[styles.badge, { backgroundColor: highlighted ? AppColors.orange : rgba('#FFFFFF', 0.16) }]}>
-      {icon ? <MaterialCommunityIcons name={icon} size={15} color="#FFFFFF" style={{ marginRight: 5 }} /> : null}
+    <View style={[styles.badge, { backgroundColor: highlighted ? AppColors.orange : rgba(AppColors.white, 0.16) }]}>
+      {icon ? <MaterialCommunityIcons name={icon} size={15} color={AppColors.white} style={{ marginRight: 5 }} /> : null}
       <Text style={styles.badgeLabel}>{label}</Text>
     </View>
   );
@@ -80,13 +80,13 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 18,
-    backgroundColor: rgba('#FFFFFF', 0.16),
+    backgroundColor: rgba(AppColors.white, 0.16),
     alignItems: 'center',
     justifyContent: 'center',
   },
   tileEmoji: { fontSize: 30, lineHeight: 36 },
-  title: { marginTop: 14, color: '#FFFFFF', fontSize: 25, fontWeight: '900' },
-  subtitle: { marginTop: 6, color: rgba('#FFFFFF', 0.82), fontSize: 14.5 },
+  title: { marginTop: 14, color: AppColors.white, fontSize: 25, fontWeight: '900' },
+  subtitle: { marginTop: 6, color: rgba(AppColors.white, 0.82), fontSize: 14.5 },
   badges: { marginTop: 14, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   badge: {
     flexDirection: 'row',
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 7,
   },
-  badgeLabel: { color: '#FFFFFF', fontSize: 12.5, fontWeight: '700' },
+  badgeLabel: { color: AppColors.white, fontSize: 12.5, fontWeight: '700' },
 });

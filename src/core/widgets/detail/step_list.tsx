@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
+  number: { color: AppColors.white, fontSize: 13, fontWeight: '800' },
   line: { flex: 1, width: 2, backgroundColor: rgba(AppColors.orange, 0.25) },
   text: { flex: 1, marginLeft: 12, paddingTop: 4, paddingBottom: 14 },
 });

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react
 import { FlatList, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Searchbar, Text, TouchableRipple } from 'react-native-paper';
 
-import { AppColors } from '@/app/theme/app_colors';
+import { AppColors, SpotColors, withAlpha } from '@/app/theme/app_colors';
 import { countryEntries, flagEmoji } from '@/core/constants/countries';
 
 /**
@@ -100,7 +100,7 @@ export function useCountryPicker(): { pick: () => Promise<string | null>; sheet:
 
 const styles = StyleSheet.create({
   backdropArea: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.4)' },
+  backdrop: { flex: 1, backgroundColor: withAlpha(AppColors.ink, 0.4) },
   sheet: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 28,
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: AppColors.border, marginBottom: 10 },
   content: { flex: 1 },
-  search: { marginHorizontal: 16, marginBottom: 8, backgroundColor: '#F1F4FA' },
+  search: { marginHorizontal: 16, marginBottom: 8, backgroundColor: SpotColors.searchField },
   searchInput: { minHeight: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   flag: { fontSize: 24, marginRight: 14 },

@@ -65,7 +65,7 @@ export function DropdownField<T>({ label, value, options, onChange, testID }: Dr
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.4)' },
+  backdrop: { flex: 1, backgroundColor: withAlpha(AppColors.ink, 0.4) },
   card: { width: '100%', maxWidth: 420, maxHeight: '80%', backgroundColor: AppColors.white, borderRadius: 20, paddingVertical: 12, overflow: 'hidden' },
   title: { fontWeight: '700', fontSize: 15, color: AppColors.muted, paddingHorizontal: 20, paddingVertical: 8 },
   item: { paddingHorizontal: 20, paddingVertical: 14 },

@@ -3,7 +3,7 @@ import { Asset } from 'expo-asset';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppColors } from '@/app/theme/app_colors';
+import { AppColors, SpotColors } from '@/app/theme/app_colors';
 import { openExternal, whatsappUri } from '@/features/detail_actions/outside_links';
 
 import { FadeSlideIn, Floating, Pressable } from '../animations';
@@ -380,7 +380,7 @@ export function ViewsGallery() {
 
       <Section name="StudentArt">
         <View style={[styles.centred, { paddingVertical: 16 }]}>
-          <StudentArt asset={brandSource('icon') as number} size={180} color={AppColors.pastels[3]} accent="#FFC93C" accent2="#FF5A5F" />
+          <StudentArt asset={brandSource('icon') as number} size={180} color={AppColors.pastels[3]} accent={SpotColors.welcome.yellow} accent2={SpotColors.welcome.coral} />
         </View>
       </Section>
 
@@ -423,13 +423,13 @@ const styles = StyleSheet.create({
   section: { marginTop: 22 },
   sectionName: { fontSize: 13, fontWeight: '800', color: AppColors.orange, letterSpacing: 0.4, marginBottom: 8 },
   caption: { fontSize: 12, color: AppColors.muted, marginVertical: 6 },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 16, borderWidth: 1, borderColor: AppColors.border, padding: 12 },
+  box: { backgroundColor: AppColors.white, borderRadius: 16, borderWidth: 1, borderColor: AppColors.border, padding: 12 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
   stack: { gap: 10 },
   dark: { backgroundColor: AppColors.navy, borderRadius: 16, padding: 14 },
   tile: { flexGrow: 1, flexBasis: 100 },
   tileText: { marginTop: 10, fontWeight: '800' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, borderWidth: 1, borderColor: AppColors.border, padding: 14, marginBottom: 8 },
+  card: { backgroundColor: AppColors.white, borderRadius: 16, borderWidth: 1, borderColor: AppColors.border, padding: 14, marginBottom: 8 },
   centred: { alignItems: 'center' },
 });

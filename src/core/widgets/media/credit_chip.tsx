@@ -5,6 +5,7 @@ import { openExternal } from '@/features/detail_actions/outside_links';
 
 import { rgba } from '../common/colors';
 import type { MediaItem } from './media_item';
+import { AppColors } from '@/app/theme/app_colors';
 
 /** The photo's credit; a tap opens its source page. */
 export function CreditChip({ item }: { item: MediaItem }) {
@@ -16,7 +17,7 @@ export function CreditChip({ item }: { item: MediaItem }) {
       accessibilityLabel={item.attribution}
       testID="credit-chip"
     >
-      <MaterialCommunityIcons name="camera" size={13} color="#FFFFFF" />
+      <MaterialCommunityIcons name="camera" size={13} color={AppColors.white} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.text}>
         {item.attribution}
       </Text>
@@ -29,9 +30,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 20,
-    backgroundColor: rgba('#000000', 0.45),
+    backgroundColor: rgba(AppColors.black, 0.45),
     paddingHorizontal: 9,
     paddingVertical: 5,
   },
-  text: { marginLeft: 4, color: '#FFFFFF', fontSize: 11, maxWidth: 180 },
+  text: { marginLeft: 4, color: AppColors.white, fontSize: 11, maxWidth: 180 },
 });

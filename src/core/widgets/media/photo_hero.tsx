@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppColors } from '@/app/theme/app_colors';
+import { AppColors, SpotColors, withAlpha } from '@/app/theme/app_colors';
 
 import { rgba } from '../common/colors';
 import { CreditChip } from './credit_chip';
@@ -43,7 +43,7 @@ export function PhotoHero({ item, title, subtitle, leading, chips = [] }: PhotoH
         />
       ) : null}
       <LinearGradient
-        colors={['rgba(0,0,0,0.2)', 'rgba(0,0,0,0)', 'rgba(0,19,47,0.8)']}
+        colors={[withAlpha(AppColors.black, 0.2), withAlpha(AppColors.black, 0), withAlpha(SpotColors.photoShade, 0.8)]}
         locations={[0, 0.35, 1]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
@@ -78,13 +78,13 @@ const styles = StyleSheet.create({
   credit: { position: 'absolute', top: 12, right: 12 },
   bottom: { position: 'absolute', left: 20, right: 20, bottom: 20 },
   title: {
-    color: '#FFFFFF',
+    color: AppColors.white,
     fontSize: 28,
     fontWeight: '900',
-    textShadowColor: rgba('#000000', 0.35),
+    textShadowColor: rgba(AppColors.black, 0.35),
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 8,
   },
-  subtitle: { marginTop: 6, color: rgba('#FFFFFF', 0.9) },
+  subtitle: { marginTop: 6, color: rgba(AppColors.white, 0.9) },
   chips: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -4,14 +4,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/app/theme/app_colors';
+import { AppColors, withAlpha } from '@/app/theme/app_colors';
 
 import type { MediaItem } from './media_item';
 import { PhotoViewer } from './photo_viewer';
 
 export const STRIP_HEIGHT = 170;
 export const TILE_WIDTH = STRIP_HEIGHT * 1.35;
-const PALE_BLUE = '#CFE2FF';
+const PALE_BLUE = AppColors.pastels[3];
 
 function Tile({ item, onPress }: { item: MediaItem; onPress: () => void }) {
   const [failed, setFailed] = useState(false);
@@ -37,7 +37,7 @@ function Tile({ item, onPress }: { item: MediaItem; onPress: () => void }) {
         </View>
       )}
       {item.title ? (
-        <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']} style={styles.caption}>
+        <LinearGradient colors={[withAlpha(AppColors.black, 0), withAlpha(AppColors.black, 0.7)]} style={styles.caption}>
           <Text numberOfLines={2} ellipsizeMode="tail" style={styles.captionText}>
             {item.title}
           </Text>
@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
   },
   broken: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: PALE_BLUE },
   caption: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 10, paddingTop: 24, paddingBottom: 10 },
-  captionText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  captionText: { color: AppColors.white, fontSize: 12, fontWeight: '700' },
 });

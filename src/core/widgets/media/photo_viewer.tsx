@@ -20,6 +20,7 @@ import { openExternal } from '@/features/detail_actions/outside_links';
 
 import { rgba } from '../common/colors';
 import type { MediaItem } from './media_item';
+import { AppColors } from '@/app/theme/app_colors';
 
 export const MAX_ZOOM = 4;
 
@@ -140,7 +141,7 @@ function ZoomPage({ item, index, width, height, onZoomedChange }: ZoomPageProps)
       </GestureDetector>
       {loading && item.url ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color={AppColors.white} />
         </View>
       ) : null}
     </View>
@@ -182,7 +183,7 @@ export function PhotoViewer({ items, initialIndex, onClose }: PhotoViewerProps) 
         <View style={styles.bar}>
           {onClose ? (
             <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
-              <MaterialCommunityIcons name="close" size={24} color="#FFFFFF" />
+              <MaterialCommunityIcons name="close" size={24} color={AppColors.white} />
             </Pressable>
           ) : null}
           <Text style={styles.counter} testID="photo-viewer-counter">
@@ -226,14 +227,14 @@ export function PhotoViewer({ items, initialIndex, onClose }: PhotoViewerProps) 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: AppColors.black },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, backgroundColor: AppColors.black },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  counter: { marginLeft: 12, color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
+  counter: { marginLeft: 12, color: AppColors.white, fontSize: 20, fontWeight: '600' },
   pager: { flex: 1, overflow: 'hidden' },
   page: { flex: 1 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   footer: { paddingHorizontal: 16, paddingTop: 12 },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '700', marginBottom: 6 },
-  source: { color: rgba('#FFFFFF', 0.7), fontSize: 12, textDecorationLine: 'underline' },
+  title: { color: AppColors.white, fontSize: 15, fontWeight: '700', marginBottom: 6 },
+  source: { color: rgba(AppColors.white, 0.7), fontSize: 12, textDecorationLine: 'underline' },
 });

@@ -31,7 +31,7 @@ export function VideoCards({ items }: VideoCardsProps) {
             ) : null}
             <View style={styles.veil} />
             <View style={styles.play}>
-              <MaterialCommunityIcons name="play" size={40} color="#FFFFFF" />
+              <MaterialCommunityIcons name="play" size={40} color={AppColors.white} />
             </View>
           </View>
           <View style={{ height: 6 }} />
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: rgba('#000000', 0.26) },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: rgba(AppColors.black, 0.26) },
   play: {
     width: 62,
     height: 62,
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.orange,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: `0px 4px 14px ${rgba('#000000', 0.3)}`,
+    boxShadow: `0px 4px 14px ${rgba(AppColors.black, 0.3)}`,
   },
   title: { fontWeight: '700', color: AppColors.ink },
   attribution: { fontSize: 12, color: AppColors.muted },

@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/app/theme/app_colors';
+import { AppColors, SpotColors } from '@/app/theme/app_colors';
 import { AnimatedBrandIntro, Dot } from '@/core/widgets/brand';
 
-const LIGHT_BLUE = '#DCE7FF';
-const PEACH = '#FFE1CC';
-const LAVENDER = '#DCD3FF';
+const LIGHT_BLUE = SpotColors.splash.lightBlue;
+const PEACH = SpotColors.splash.peach;
+const LAVENDER = SpotColors.splash.lavender;
 
 /** Three soft circles behind the splash. */
 function SoftBlobs() {

@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/app/theme/app_colors';
+import { AppColors, SpotColors } from '@/app/theme/app_colors';
 import { AnimatedBrandIntro } from '@/core/widgets/brand';
 
-export const AUTH_PAGE_BLUE = '#EAF0FF';
+export const AUTH_PAGE_BLUE = SpotColors.authBlue;
 
 export interface AuthScaffoldProps {
   title: string;
