@@ -4,10 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useNotificationService, useSharedPrefs, useSupabase } from '@/app/services_context';
 import { AppColors } from '@/app/theme/app_colors';
+import { isGalleryLocation } from '@/core/widgets/gallery/gallery_flag';
 import { bindAuthState, useAuthReady, useCurrentUserId, useRecoveryMode } from '@/features/auth/auth_state';
 import { useProfile } from '@/features/profile/profile_providers';
-
-import { isGalleryLocation } from '@/core/widgets/gallery/gallery_flag';
 
 import { authCallbackPath } from './auth_callback';
 import { redirectInputs, seenWelcomeKey } from './resolve_redirect';

@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { pathOf } from './route_table';
 import { AppColors } from '@/app/theme/app_colors';
+
+import { pathOf } from './route_table';
 
 /** "Page not found: " and the path of the address, without its query. */
 export function notFoundText(location: string): string {

@@ -4,14 +4,14 @@ import { useEffect, useRef } from 'react';
 import { Animated, BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { go, push } from '@/app/router/navigation';
+import { AppColors, withAlpha } from '@/app/theme/app_colors';
 import { appConfig, webUrl } from '@/core/config';
 import { MemberAvatar, SorvelLogo } from '@/core/widgets/brand';
 import { openExternal } from '@/features/detail_actions/outside_links';
-import { go, push } from '@/app/router/navigation';
 
 import { completenessText, drawerItems, type DrawerAction } from './drawer_entries';
 import { shellColors } from './shell_tabs';
-import { AppColors, withAlpha } from '@/app/theme/app_colors';
 
 export interface AppDrawerProps {
   open: boolean;

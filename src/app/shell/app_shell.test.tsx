@@ -6,15 +6,15 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { router } from 'expo-router';
 import { Linking, StyleSheet, Text } from 'react-native';
 
-import { keyRoots, queryKeys } from '@/core/data/query_keys';
 import { NotFoundPage } from '@/app/router/not_found_page';
 import { profileRow, renderApp } from '@/app/testing/router_harness';
 import { appConfig } from '@/core/config';
-import { showSnack } from '@/core/utils/errors';
-import { bottomClearance } from '@/core/widgets/common/bottom_clearance';
+import { keyRoots, queryKeys } from '@/core/data/query_keys';
 import { NotificationService } from '@/core/services/notification_service';
 import { PrefsStore } from '@/core/services/prefs_store';
 import { InMemoryLocalNotifications, InMemoryPushMessaging } from '@/core/services/testing/in_memory_push_messaging';
+import { showSnack } from '@/core/utils/errors';
+import { bottomClearance } from '@/core/widgets/common/bottom_clearance';
 import { Profile } from '@/features/profile/profile';
 
 import { AppShell } from './app_shell';

@@ -7,9 +7,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { keyRoots, queryKeys } from '@/core/data/query_keys';
 import { push } from '@/app/router/navigation';
 import { useNotificationService, useSupabase } from '@/app/services_context';
+import { AppColors } from '@/app/theme/app_colors';
+import { keyRoots, queryKeys } from '@/core/data/query_keys';
 import { useClaimBottomClearance } from '@/core/widgets/common/bottom_clearance';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 import { useMyMember } from '@/features/community/community_providers';
@@ -32,7 +33,6 @@ import {
   shellTabs,
   type ShellTab,
 } from './shell_tabs';
-import { AppColors } from '@/app/theme/app_colors';
 
 /** Whether a topic sync is needed when the profile's topics go from `old` to `next`. */
 export function topicsChanged(old: ReadonlySet<string> | null, next: ReadonlySet<string>): boolean {

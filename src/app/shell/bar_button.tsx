@@ -2,8 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
-import { badgeText, shellColors, type ShellIcon } from './shell_tabs';
 import { AppColors, withAlpha } from '@/app/theme/app_colors';
+
+import { badgeText, shellColors, type ShellIcon } from './shell_tabs';
 
 export interface BarButtonProps {
   icon: ShellIcon;

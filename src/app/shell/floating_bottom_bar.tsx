@@ -4,10 +4,10 @@ import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors, SpotColors, withAlpha } from '@/app/theme/app_colors';
 import { currentA11y } from '@/core/widgets/common/a11y_state';
 
 import { bottomBarHeight, bottomBarOffset, communityTabIndex, shellColors, shellTabs, tabBadgeText, type ShellTab } from './shell_tabs';
-import { AppColors, SpotColors, withAlpha } from '@/app/theme/app_colors';
 
 export interface FloatingBottomBarProps {
   current: number;

@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MemberAvatar, SorvelLogo } from '@/core/widgets/brand';
 import { go, push } from '@/app/router/navigation';
+import { AppColors, withAlpha } from '@/app/theme/app_colors';
+import { MemberAvatar, SorvelLogo } from '@/core/widgets/brand';
 
 import { BarButton } from './bar_button';
 import { shellColors, topBarHeight } from './shell_tabs';
-import { AppColors, withAlpha } from '@/app/theme/app_colors';
 
 export interface GlassTopBarProps {
   unreadInbox: number;

@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
 import { AppColors, SpotColors } from '@/app/theme/app_colors';
 
 export type ShellIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];

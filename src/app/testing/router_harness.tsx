@@ -2,9 +2,9 @@ import { QueryClient } from '@tanstack/react-query';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
-import { queryKeys } from '@/core/data/query_keys';
 import { RootNavigator } from '@/app/router/root_navigator';
 import { SorvelApp } from '@/app/sorvel_app';
+import { queryKeys } from '@/core/data/query_keys';
 import { NotificationService } from '@/core/services/notification_service';
 import { PrefsStore } from '@/core/services/prefs_store';
 import { InMemoryLocalNotifications, InMemoryPushMessaging } from '@/core/services/testing/in_memory_push_messaging';

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
-
 import { SnackHost } from '@/core/widgets/common/snack_host';
 
 import { friendlyError, runGuarded, showSnack } from './errors';

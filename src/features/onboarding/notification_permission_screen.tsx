@@ -12,8 +12,8 @@ import { spacing } from '@/app/theme/spacing';
 import { runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { BusyButton, rgba, type IconName } from '@/core/widgets/common';
-import { useProfileNotifier, useProfileRepository } from '@/features/profile/profile_providers';
 import { TextButton } from '@/core/widgets/common/text_button';
+import { useProfileNotifier, useProfileRepository } from '@/features/profile/profile_providers';
 
 interface PreviewProps {
   icon: IconName;

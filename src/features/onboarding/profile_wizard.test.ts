@@ -1,8 +1,8 @@
+import { countryChoices, fieldIcon } from '@/core/constants/fields_of_study';
+import { numberFromText } from '@/core/utils/number_text';
 import { Profile } from '@/features/profile/profile';
 import { profileValues, type ProfileValues } from '@/features/profile/profile_values';
 
-import { countryChoices, fieldIcon } from '@/core/constants/fields_of_study';
-import { numberFromText } from '@/core/utils/number_text';
 import { validateStep } from './wizard_checks';
 import { budgetChoices, budgetLabel, intakeChoices } from './wizard_choices';
 import { wizardProfile } from './wizard_profile';

@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { AppColors } from '@/app/theme/app_colors';
+
 import { rgba } from './colors';
 import type { IconName } from './icons';
-import { AppColors } from '@/app/theme/app_colors';
 
 export interface ColorCardProps {
   color: string;

@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
-
 import { attachHost, dismissSnack, isTopHost, useSnackStore } from '@/core/utils/snack_store';
 
 import { useBottomClearance } from './bottom_clearance';

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { AppColors } from '@/app/theme/app_colors';
 import { useSharedPrefs } from '@/app/services_context';
+import { AppColors } from '@/app/theme/app_colors';
 import type { PrefsStore } from '@/core/services/prefs_store';
 
 import { checkedA11y } from '../common/a11y_state';

@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { AppColors } from '@/app/theme/app_colors';
 import { openExternal } from '@/features/detail_actions/outside_links';
 
 import { rgba } from '../common/colors';
 import type { MediaItem } from './media_item';
-import { AppColors } from '@/app/theme/app_colors';
 
 /** The photo's credit; a tap opens its source page. */
 export function CreditChip({ item }: { item: MediaItem }) {

@@ -16,11 +16,11 @@ import {
 import { FlatList, Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AppColors } from '@/app/theme/app_colors';
 import { openExternal } from '@/features/detail_actions/outside_links';
 
 import { rgba } from '../common/colors';
 import type { MediaItem } from './media_item';
-import { AppColors } from '@/app/theme/app_colors';
 
 export const MAX_ZOOM = 4;
 

@@ -2,15 +2,14 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/app/theme/spacing';
-
 import { runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { Validators } from '@/core/utils/validators';
 import { BusyButton } from '@/core/widgets/common';
+import { FormTextField } from '@/core/widgets/forms/form_text_field';
 
 import { recoveryModeNotifier, useAuthRepository } from '../auth_state';
 import { AuthScaffold } from '../widgets/auth_scaffold';
-import { FormTextField } from '@/core/widgets/forms/form_text_field';
 
 export const PASSWORDS_DIFFER = 'Passwords do not match';
 

@@ -11,14 +11,14 @@ import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { Validators } from '@/core/utils/validators';
 import { BusyButton } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
+import { TextButton } from '@/core/widgets/common/text_button';
+import { CheckboxRow } from '@/core/widgets/forms/checkbox_row';
+import { FormTextField } from '@/core/widgets/forms/form_text_field';
 import { openExternal } from '@/features/detail_actions/outside_links';
 
 import { useAuthRepository } from '../auth_state';
 import { AuthScaffold } from '../widgets/auth_scaffold';
 import { EmailField } from '../widgets/email_field';
-import { FormTextField } from '@/core/widgets/forms/form_text_field';
-import { CheckboxRow } from '@/core/widgets/forms/checkbox_row';
-import { TextButton } from '@/core/widgets/common/text_button';
 import { GoogleButton } from '../widgets/google_button';
 import { OrDivider } from '../widgets/or_divider';
 import { PasswordField } from '../widgets/password_field';

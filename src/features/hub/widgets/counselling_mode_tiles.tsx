@@ -5,7 +5,6 @@ import { AppColors, SpotColors, withAlpha } from '@/app/theme/app_colors';
 import { useReducedMotion } from '@/core/widgets/animations/reduced_motion';
 
 import { counsellingModes, type CounsellingMode } from '../assessment_form';
-
 import { fieldStyles } from './assessment_field_styles';
 
 const SWITCH_MS = 200;

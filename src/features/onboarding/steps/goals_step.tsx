@@ -7,9 +7,9 @@ import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
 import { countryChoices } from '@/core/constants/fields_of_study';
 import { studyLevels } from '@/core/constants/options';
+import { FilterChip } from '@/core/widgets/common/filter_chip';
 import { toggled } from '@/features/profile/profile_values';
 import { countryChipLabel } from '@/features/profile/widgets/country_label';
-import { FilterChip } from '@/core/widgets/common/filter_chip';
 
 import { ChoiceCard } from '../widgets/choice_card';
 import { studyLevelIcons } from '../wizard_choices';

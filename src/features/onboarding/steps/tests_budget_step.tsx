@@ -4,9 +4,9 @@ import { Text } from 'react-native-paper';
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { englishTests, labelFor } from '@/core/constants/options';
+import { FilterChip } from '@/core/widgets/common/filter_chip';
 import { FormTextField } from '@/core/widgets/forms/form_text_field';
 import { takesScore } from '@/features/profile/profile_values';
-import { FilterChip } from '@/core/widgets/common/filter_chip';
 
 import { budgetChoices, budgetLabel } from '../wizard_choices';
 import { StepHeading, stepStyles, type StepProps } from './step_parts';

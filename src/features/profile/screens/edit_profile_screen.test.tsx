@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import { queryKeys } from '@/core/data/query_keys';
 import { profileRow, renderApp, type HarnessOptions } from '@/app/testing/router_harness';
+import { queryKeys } from '@/core/data/query_keys';
 import { useSnackStore } from '@/core/utils/snack_store';
 import EditProfile from '@/routes/profile/edit';
 

@@ -1,5 +1,6 @@
-import { Profile } from '../profile';
 import { searchCountries } from '@/core/widgets/forms/country_picker_sheet';
+
+import { Profile } from '../profile';
 import { formIntakeYears, formProfile, initialFormValues, validateProfileForm, type ProfileFormValues } from './profile_form';
 
 const stored = Profile.fromJson({
