@@ -1,18 +1,4 @@
-import { FormatError } from '@/core/utils/errors';
-
-type Json = Record<string, unknown>;
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-// A key that is missing or null reads as none; a key that holds anything but text is bad data.
-function optText(json: Json, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new FormatError(`media "${key}" is not text`);
-  return v;
-}
+import { isRow, RowReader } from '@/core/utils/row_readers';
 
 const VIDEO_FILE = /\.(webm|ogv|mp4)$/i;
 
@@ -30,15 +16,17 @@ export class MediaItem {
 
   /** None when the value is not an object or has no "url" or "source_url". */
   static fromJson(json: unknown): MediaItem | null {
-    if (!isObject(json)) return null;
-    const url = optText(json, 'url');
-    const sourceUrl = optText(json, 'source_url');
-    const thumb = optText(json, 'thumb');
-    const title = optText(json, 'title');
-    const credit = optText(json, 'credit');
-    const license = optText(json, 'license');
-    const mimeType = optText(json, 'mime');
-    optText(json, 'license_url'); // checked, not kept
+    if (!isRow(json)) return null;
+    const r = RowReader.of(json, 'media', 'format');
+    const text = (key: string) => r.optText(key) ?? undefined;
+    const url = text('url');
+    const sourceUrl = text('source_url');
+    const thumb = text('thumb');
+    const title = text('title');
+    const credit = text('credit');
+    const license = text('license');
+    const mimeType = text('mime');
+    text('license_url'); // checked, not kept
     if (url === undefined || sourceUrl === undefined) return null;
     return new MediaItem(url, thumb ?? url, sourceUrl, title, credit, license, mimeType);
   }
