@@ -225,3 +225,8 @@ export function countryName(code: string | null | undefined): string {
   const upper = code.toUpperCase();
   return Object.prototype.hasOwnProperty.call(countryNames, upper) ? countryNames[upper] : code;
 }
+
+/** A country as a chip shows it: its flag, one blank and its name. */
+export function flagAndName(code: string): string {
+  return `${flagEmoji(code)} ${countryName(code)}`;
+}

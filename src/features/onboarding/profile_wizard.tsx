@@ -1,21 +1,19 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { go } from '@/app/router/navigation';
-import { useSupabase } from '@/app/services_context';
 import { AppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
-import { repositoryFor } from '@/core/data/repository_for';
 import { friendlyError } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
-import { BusyButton } from '@/core/widgets/common';
+import { BusyButton, TextButton } from '@/core/widgets/common';
 import { useCountryPicker } from '@/core/widgets/forms/country_picker_sheet';
-import { authRepositoryFor } from '@/features/auth/auth_state';
+import { useAuthRepository } from '@/features/auth/auth_state';
 import type { Profile } from '@/features/profile/profile';
-import { ProfileRepository } from '@/features/profile/profile_repository';
+import { useProfileRepository } from '@/features/profile/profile_providers';
 import { profileValues, withCountry, type ProfileValues } from '@/features/profile/profile_values';
 
 import { AboutYouStep } from './steps/about_you_step';
@@ -34,7 +32,8 @@ export interface ProfileWizardProps {
 
 /** The four steps that fill a new student's profile; the last one saves it and opens the notification step. */
 export function ProfileWizard({ profile }: ProfileWizardProps) {
-  const client = useSupabase();
+  const auth = useAuthRepository();
+  const profiles = useProfileRepository();
   const theme = useAppTheme();
   const isMounted = useIsMounted();
   const picker = useCountryPicker();
@@ -51,7 +50,7 @@ export function ProfileWizard({ profile }: ProfileWizardProps) {
 
   const signOut = () => {
     // The gate leaves the wizard on the signed-out event; a failure to tell the service changes nothing here.
-    authRepositoryFor(client).signOut().catch(() => {});
+    auth.signOut().catch(() => {});
   };
 
   const pickCountry = async (forNationality: boolean) => {
@@ -70,7 +69,7 @@ export function ProfileWizard({ profile }: ProfileWizardProps) {
       return;
     }
     try {
-      await repositoryFor(ProfileRepository, client).save(wizardProfile(profile, values));
+      await profiles.save(wizardProfile(profile, values));
       if (isMounted()) go('/onboarding/notifications');
     } catch (e) {
       if (isMounted()) setError(friendlyError(e));
@@ -96,9 +95,9 @@ export function ProfileWizard({ profile }: ProfileWizardProps) {
       <View style={styles.header}>
         <IconButton icon="arrow-left" accessibilityLabel="Back" disabled={step === 0} onPress={back} testID="wizard-back" />
         <ProgressSegments step={step} count={stepCount} />
-        <Button mode="text" onPress={signOut} testID="wizard-sign-out">
+        <TextButton onPress={signOut} testID="wizard-sign-out">
           Sign out
-        </Button>
+        </TextButton>
       </View>
       <StepTransition key={step}>
         <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

@@ -15,7 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, pop } from '@/app/router/navigation';
 import { startLocation } from '@/app/router/route_table';
-import { bottomBarGap, bottomBarHeight, topBarHeight } from '@/app/shell/shell_tabs';
+import { bottomBarClearance, topBarHeight } from '@/app/shell/shell_tabs';
+import { AppColors, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
 
@@ -62,7 +63,7 @@ export function useScreenInsets(): { top: number; bottom: number; inShell: boole
   if (!inShell) return { top: insets.top, bottom: insets.bottom, inShell };
   return {
     top: insets.top + topBarHeight,
-    bottom: Math.max(bottomBarGap, insets.bottom) + bottomBarHeight + spacing[4],
+    bottom: bottomBarClearance(insets.bottom) + spacing[4],
     inShell,
   };
 }
@@ -100,7 +101,7 @@ export function ScreenScaffold({ title, actions = [], children, scroll = false, 
   }, []);
   const body = useMemo(() => ({ bottomInset: bottom, onScroll }), [bottom, onScroll]);
 
-  const lifted = scrolled && { boxShadow: `0px ${appBar.scrolledElevation}px 2px rgba(15, 23, 42, 0.14)` };
+  const lifted = scrolled && { boxShadow: `0px ${appBar.scrolledElevation}px 2px ${withAlpha(AppColors.ink, 0.14)}` };
 
   return (
     <View

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, SpotColors } from '@/app/theme/app_colors';
 import { AnimatedBrandIntro } from '@/core/widgets/brand';
+import { MIN_TOUCH } from '@/core/widgets/common/touch_target';
 
 export const AUTH_PAGE_BLUE = SpotColors.authBlue;
 
@@ -62,8 +63,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1 },
   top: { height: 48, flexDirection: 'row', alignItems: 'center' },
-  // 48 by 48, the smallest box a finger reliably hits (Paper's icon button is 40).
-  back: { margin: 0, marginLeft: 4, width: 48, height: 48, borderRadius: 24 },
+  // Paper's icon button is 40 by 40, under the smallest box a finger reliably hits.
+  back: { margin: 0, marginLeft: 4, width: MIN_TOUCH, height: MIN_TOUCH, borderRadius: MIN_TOUCH / 2 },
   backSpace: { height: 48 },
   head: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 20 },
   title: { marginTop: 8, fontSize: 26, fontWeight: '800', color: AppColors.ink, textAlign: 'center', letterSpacing: -0.5 },

@@ -5,11 +5,11 @@ import { Text } from 'react-native-paper';
 import { AppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
+import { flagAndName } from '@/core/constants/countries';
 import { countryChoices } from '@/core/constants/fields_of_study';
 import { studyLevels } from '@/core/constants/options';
 import { FilterChip } from '@/core/widgets/common/filter_chip';
 import { toggled } from '@/features/profile/profile_values';
-import { countryChipLabel } from '@/features/profile/widgets/country_label';
 
 import { ChoiceCard } from '../widgets/choice_card';
 import { studyLevelIcons } from '../wizard_choices';
@@ -50,7 +50,7 @@ export function GoalsStep({ values: v, onChange, years, onPickCountry }: GoalsSt
         {countryChoices(v.countries).map((code) => (
           <FilterChip
             key={code}
-            label={countryChipLabel(code)}
+            label={flagAndName(code)}
             selected={v.countries.includes(code)}
             onPress={() => onChange({ countries: toggled(v.countries, code) })}
             testID={`wizard-country-${code}`}

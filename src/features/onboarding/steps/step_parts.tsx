@@ -20,8 +20,8 @@ export function StepHeading({ children, style }: { children: ReactNode; style?: 
 export const stepStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  /** Chips that wrap, 8 apart both ways. */
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2] },
+  /** Chips that wrap, 8 apart; their 48-high touch boxes meet between lines. */
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing[2] },
 });
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
-import { countryName, flagEmoji } from '@/core/constants/countries';
+import { countryName, flagAndName, flagEmoji } from '@/core/constants/countries';
 import { countryChoices, fieldsOfStudy, gradeScales } from '@/core/constants/fields_of_study';
 import { educationLevels, englishTests, labelFor, studyLevels } from '@/core/constants/options';
 import { numberFromText } from '@/core/utils/number_text';
@@ -19,7 +19,6 @@ import { PickerField } from '@/core/widgets/forms/picker_field';
 
 import type { Profile } from '../profile';
 import { profileValues, takesScore, withCountry, type ProfileValues } from '../profile_values';
-import { countryChipLabel } from './country_label';
 
 export const CHOICES_MISSING = 'Please choose your nationality, current level, field and at least one target level.';
 
@@ -113,7 +112,7 @@ export function ProfileForm({ profile, onSubmit, label }: ProfileFormProps) {
     await onSubmit(formProfile(profile, v));
   };
 
-  const countryOptions = countryChoices(v.countries).map((code) => [code, countryChipLabel(code)] as const);
+  const countryOptions = countryChoices(v.countries).map((code) => [code, flagAndName(code)] as const);
   const nationality = v.nationality ? countryName(v.nationality) : null;
 
   return (
