@@ -14,6 +14,18 @@ export const keyRoots = {
   matchCounts: root('match_counts'),
   recommendedScholarships: root('recommended_scholarships'),
   recommendedPrograms: root('recommended_programs'),
+  closingSoon: root('closing_soon'),
+  scholarshipList: root('scholarship_list'),
+  countryScholarships: root('country_scholarships'),
+  eligibility: root('eligibility'),
+  scholarship: root('scholarship'),
+  saved: root('saved'),
+  savedItemsDetail: root('saved_items_detail'),
+  search: root('search'),
+  applications: root('applications'),
+  application: root('application'),
+  deadlines: root('deadlines'),
+  countries: root('countries'),
 } as const;
 
 export type KeyRoot = (typeof keyRoots)[keyof typeof keyRoots];
@@ -28,6 +40,15 @@ export const queryKeys = {
   myMember: (userId: string | null) => keyUnder(keyRoots.myMember, userId),
   conversations: (userId: string | null) => keyUnder(keyRoots.conversations, userId),
   unreadCount: (userId: string | null) => keyUnder(keyRoots.unreadCount, userId),
+  // The backend answers these for the session's user: the user id keeps one user's answer
+  // from showing to the next.
+  matchCounts: (userId: string | null) => keyUnder(keyRoots.matchCounts, userId),
+  recommendedScholarships: (userId: string | null) => keyUnder(keyRoots.recommendedScholarships, userId),
+  eligibility: (userId: string | null, scholarshipId: string) => keyUnder(keyRoots.eligibility, userId, scholarshipId),
+  saved: (userId: string | null) => keyUnder(keyRoots.saved, userId),
+  savedItemsDetail: (userId: string | null) => keyUnder(keyRoots.savedItemsDetail, userId),
+  applications: (userId: string | null) => keyUnder(keyRoots.applications, userId),
+  application: (userId: string | null, id: string) => keyUnder(keyRoots.application, userId, id),
 } as const;
 
 /** Kept for the app's lifetime, never stale on its own: refreshed only by invalidation. */

@@ -1,0 +1,94 @@
+import { daysUntil } from '../../core/utils/formatters';
+import { RowReader } from '../../core/utils/row_readers';
+
+// One My Plan entry (a row of `applications`) with its checklist (`application_tasks`).
+
+function compareTitles(a: string, b: string): number {
+  // Code-unit order: capitals before lower case.
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export class AppTask {
+  private constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly dueDate: Date | null,
+    readonly isDone: boolean,
+    readonly sortOrder: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): AppTask {
+    const r = RowReader.of(value, 'application_tasks', 'type');
+    const id = r.requiredText('id');
+    r.requiredText('application_id');
+    return new AppTask(id, r.text('title', ''), r.date('due_date'), r.bool('is_done', false), r.optWhole('sort_order') ?? 100);
+  }
+
+  /** Open, dated, and the date lies before today; due today is not overdue. */
+  isOverdueOn(now: Date): boolean {
+    return !this.isDone && this.dueDate != null && daysUntil(this.dueDate, now) < 0;
+  }
+
+  get isOverdue(): boolean {
+    return this.isOverdueOn(new Date());
+  }
+}
+
+/** Checklist order: ascending sort order, then title. */
+export function compareTasks(a: AppTask, b: AppTask): number {
+  return a.sortOrder - b.sortOrder || compareTitles(a.title, b.title);
+}
+
+export class Application {
+  private constructor(
+    readonly id: string,
+    readonly itemType: string,
+    readonly itemId: string,
+    readonly title: string,
+    readonly status: string,
+    readonly notes: string | null,
+    readonly tasks: readonly AppTask[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): Application {
+    const r = RowReader.of(value, 'applications', 'type');
+    const rawTasks = r.row.application_tasks;
+    if (rawTasks != null && !Array.isArray(rawTasks)) throw new TypeError('applications.application_tasks is not a list');
+    const tasks = (rawTasks ?? []).map((t: unknown) => AppTask.fromJson(t)).sort(compareTasks);
+    return new Application(
+      r.requiredText('id'),
+      r.requiredText('item_type'),
+      r.requiredText('item_id'),
+      r.text('title', ''),
+      r.text('status', 'researching'),
+      r.optText('notes'),
+      Object.freeze(tasks),
+    );
+  }
+
+  get doneCount(): number {
+    return this.tasks.filter((t) => t.isDone).length;
+  }
+
+  /** Share of tasks done, 0 to 1; 0 without tasks. */
+  get progress(): number {
+    return this.tasks.length === 0 ? 0 : this.doneCount / this.tasks.length;
+  }
+
+  /** The open task to work on next: dated before undated, earlier first; undated by sort order. */
+  get nextTask(): AppTask | null {
+    const open = this.tasks.filter((t) => !t.isDone);
+    // A stable sort keeps checklist order among ties.
+    open.sort((a, b) => {
+      if (a.dueDate && b.dueDate) return a.dueDate.getTime() - b.dueDate.getTime();
+      if (a.dueDate) return -1;
+      if (b.dueDate) return 1;
+      return a.sortOrder - b.sortOrder;
+    });
+    return open[0] ?? null;
+  }
+}
