@@ -21,7 +21,7 @@ export function fakeClient(userId: string | null, answers: FakeAnswers = {}): Fa
   const builder = (table: string) => {
     const answer = () => answers.tables?.[table] ?? { data: [], error: null, count: 0 };
     const chain: Record<string, unknown> = {};
-    for (const m of ['select', 'eq', 'is', 'in', 'order', 'limit', 'insert', 'upsert', 'update', 'delete']) {
+    for (const m of ['select', 'eq', 'neq', 'gte', 'lte', 'is', 'in', 'contains', 'overlaps', 'or', 'order', 'limit', 'insert', 'upsert', 'update', 'delete']) {
       chain[m] = (...args: unknown[]) => {
         requests.push(`${table}.${m}(${args.map((a) => (typeof a === 'object' ? JSON.stringify(a) : String(a))).join(',')})`);
         return chain;
@@ -43,9 +43,13 @@ export function fakeClient(userId: string | null, answers: FakeAnswers = {}): Fa
       },
     },
     from: (table: string) => builder(table),
-    rpc: async (name: string) => {
-      requests.push(`rpc.${name}`);
-      return { error: null, ...(answers.rpc?.[name] ?? { data: null }) };
+    rpc: (name: string, params?: Record<string, unknown>) => {
+      requests.push(params ? `rpc.${name}(${JSON.stringify(params)})` : `rpc.${name}`);
+      const settle = () => Promise.resolve({ error: null, ...(answers.rpc?.[name] ?? { data: null }) });
+      const chain: Record<string, unknown> = {};
+      for (const m of ['select', 'limit']) chain[m] = () => chain;
+      chain.then = (ok: (v: unknown) => unknown, fail: (e: unknown) => unknown) => settle().then(ok, fail);
+      return chain;
     },
   };
   return { client: client as unknown as SupabaseClient, requests, answers };
