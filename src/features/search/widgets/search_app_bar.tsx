@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppColors, withAlpha } from '@/app/theme/app_colors';
@@ -46,6 +46,13 @@ export function SearchAppBar({ value, onChangeText, lifted }: SearchAppBarProps)
 
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },
-  // No border, no focus ring: the bar itself is the field's frame.
-  field: { flex: 1, fontSize: 17, paddingVertical: 8, paddingRight: 16, borderWidth: 0, outlineWidth: 0 },
+  // No border, no focus ring: the bar itself is the field's frame (browsers draw a ring of their own).
+  field: {
+    flex: 1,
+    fontSize: 17,
+    paddingVertical: 8,
+    paddingRight: 16,
+    borderWidth: 0,
+    ...Platform.select({ web: { outline: 'none' } as TextStyle }),
+  },
 });
