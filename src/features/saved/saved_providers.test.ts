@@ -62,7 +62,7 @@ describe('the saved keys', () => {
     expect(f.requests).toEqual(['saved_items.select(item_type, item_id)']);
   });
 
-  test.each([[[row('scholarship', 7)]], [[{ item_type: 'program' }]], [{ item_type: 'program', item_id: 'p1' }]])(
+  test.each([[[{ item_type: 'scholarship', item_id: 7 }]], [[{ item_type: 'program' }]], [{ item_type: 'program', item_id: 'p1' }]])(
     'a malformed answer %p fails the read',
     async (keys) => {
       const { repo, qc } = setup('u1', keys as unknown[]);

@@ -21,6 +21,12 @@ describe('ScholarshipFilter', () => {
     expect(PAGE_SIZE).toBe(30);
   });
 
+  test('fields given as undefined take their defaults, so the filter equals the default one', () => {
+    const f = new ScholarshipFilter({ query: undefined, hostCountry: undefined, openNow: undefined, limit: undefined });
+    expect(f.keyParts).toEqual(defaultScholarshipFilter.keyParts);
+    expect(f.equals(defaultScholarshipFilter)).toBe(true);
+  });
+
   test.each<[string, ConstructorParameters<typeof ScholarshipFilter>[0], number]>([
     ['nothing set', {}, 0],
     ['text and a longer page do not count', { query: 'DAAD', limit: 90 }, 0],
