@@ -36,6 +36,8 @@ export class ScholarshipFilter implements ScholarshipFilterFields {
   readonly limit!: number;
 
   constructor(fields: Partial<ScholarshipFilterFields> = {}) {
+    // A field given as undefined is left out, so it takes its default like an omitted one.
+    const given = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
     Object.assign(this, {
       query: '',
       hostCountry: null,
@@ -46,7 +48,7 @@ export class ScholarshipFilter implements ScholarshipFilterFields {
       openNow: false,
       includeClosed: false,
       limit: PAGE_SIZE,
-      ...fields,
+      ...given,
     });
     Object.freeze(this);
   }
