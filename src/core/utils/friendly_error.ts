@@ -42,6 +42,15 @@ export function missingRowError(message: string): PostgrestError {
   return new PostgrestError({ message, details: '', hint: '', code: 'P0002' });
 }
 
+/**
+ * A key that cannot be an id at all (an address typed or linked by hand: the backend answers
+ * "invalid input syntax", code 22P02) names no row either: the missing-row error for it.
+ * Any other error stays as it is.
+ */
+export function notAnIdAsMissing(error: unknown, message: string): unknown {
+  return isObj(error) && error.code === '22P02' ? missingRowError(message) : error;
+}
+
 type Obj = Record<string, unknown>;
 
 function isObj(v: unknown): v is Obj {

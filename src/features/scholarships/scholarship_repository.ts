@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { toDateText } from '../../core/utils/dates';
-import { missingRowError } from '../../core/utils/friendly_error';
+import { missingRowError, notAnIdAsMissing } from '../../core/utils/friendly_error';
 import { readRows } from '../../core/utils/row_readers';
 
 import { EligibilityCheck, matchCountsFromJson, Scholarship, type MatchCounts } from './scholarship';
@@ -68,7 +68,7 @@ export class ScholarshipRepository {
 
   async byId(id: string): Promise<Scholarship> {
     const { data, error } = await this.client.from('scholarships').select('*').eq('id', id).maybeSingle();
-    if (error) throw error;
+    if (error) throw notAnIdAsMissing(error, NOT_AVAILABLE);
     if (!data) throw missingRowError(NOT_AVAILABLE);
     return Scholarship.fromJson(data);
   }

@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { requireUserId } from '../../core/services/require_user_id';
 import { toDateText } from '../../core/utils/dates';
-import { missingRowError } from '../../core/utils/friendly_error';
+import { missingRowError, notAnIdAsMissing } from '../../core/utils/friendly_error';
 import { readRows } from '../../core/utils/row_readers';
 
 import { Application } from './application';
@@ -35,13 +35,16 @@ export class TrackerRepository {
 
   async byId(id: string): Promise<Application> {
     const { data, error } = await this.client.from('applications').select(WITH_TASKS).eq('id', id).maybeSingle();
-    if (error) throw error;
+    if (error) throw notAnIdAsMissing(error, NOT_FOUND);
     if (!data) throw missingRowError(NOT_FOUND);
     return Application.fromJson(data);
   }
 
   /** The student's entry for this catalogue item, made when there is none yet. */
   async addToPlan(itemType: string, itemId: string): Promise<Application> {
+    // Signed out there is nothing to find and nothing may be made; the backend would refuse the
+    // look-up itself with words that are not for a student.
+    const userId = await requireUserId(this.client);
     const found = await this.client
       .from('applications')
       .select(WITH_TASKS)
@@ -50,7 +53,6 @@ export class TrackerRepository {
       .maybeSingle();
     if (found.error) throw found.error;
     if (found.data) return Application.fromJson(found.data);
-    const userId = await requireUserId(this.client);
     const created = await this.client
       .from('applications')
       .insert({ user_id: userId, item_type: itemType, item_id: itemId, title: '' })

@@ -193,8 +193,11 @@ describe('byId and byIds', () => {
     expect(await repo.byId(row.id)).toMatchObject(row);
   });
 
-  test('byId of a missing record: "This scholarship is no longer available."', async () => {
-    await expect(repo.byId(randomUUID())).rejects.toMatchObject({ code: 'P0002', message: 'This scholarship is no longer available.' });
+  test.each([
+    ['an id with no row', randomUUID()],
+    ['a key that cannot be an id (a hand-typed address)', 'nope'],
+  ])('byId of %s: "This scholarship is no longer available."', async (_, id) => {
+    await expect(repo.byId(id)).rejects.toMatchObject({ code: 'P0002', message: 'This scholarship is no longer available.' });
   });
 
   test('byIds answers the records that still exist; no ids, no request', async () => {

@@ -113,6 +113,7 @@ describe('reading and editing one entry', () => {
 
   test.each([
     ['a missing id', () => randomUUID()],
+    ['a key that cannot be an id', () => 'plan-7'],
     ["another student's entry", async () => (await benRepo.addToPlan('scholarship', scholarships[2].id)).id],
   ])('byId of %s: "Application not found."', async (_name, id) => {
     await expect(annRepo.byId(await id())).rejects.toMatchObject(NOT_FOUND);
