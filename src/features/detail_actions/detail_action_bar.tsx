@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useIsFocused } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,15 +10,15 @@ import { withAlpha } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { friendlyError, showSnack } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
-import { BusyButton } from '@/core/widgets/common';
+import { BusyButton, useClaimBottomClearance } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
 import { useSaveToggle } from '@/features/saved/use_save_toggle';
 import { invalidateApplications, useTrackerRepository } from '@/features/tracker/tracker_providers';
 
 import { showGetHelpSheet } from './get_help_sheet';
 
-export const SAVED_MESSAGE = 'Saved. We will remind you before the deadline.';
-export const UNSAVED_MESSAGE = 'Removed from saved';
+const SAVED_MESSAGE = 'Saved. We will remind you before the deadline.';
+const UNSAVED_MESSAGE = 'Removed from saved';
 
 export interface DetailActionBarProps {
   itemType: 'scholarship' | 'program';
@@ -34,6 +35,9 @@ export function DetailActionBar({ itemType, itemId, title }: DetailActionBarProp
   const tracker = useTrackerRepository();
   const isMounted = useIsMounted();
   const { saved, toggle } = useSaveToggle(itemType, itemId);
+  // Messages stand above the bar while its page is the one shown, not over its buttons.
+  const [height, setHeight] = useState(0);
+  useClaimBottomClearance(height, useIsFocused() && height > 0);
 
   const onSave = useCallback(async () => {
     // Null: the write failed (already told) or another one of this item is on its way.
@@ -46,7 +50,8 @@ export function DetailActionBar({ itemType, itemId, title }: DetailActionBarProp
     try {
       const entry = await tracker.addToPlan(itemType, itemId);
       void invalidateApplications(queryClient);
-      if (isMounted()) push(`/plan/${entry.id}`);
+      // The id comes from a row: it stays one segment of the address.
+      if (isMounted()) push(`/plan/${encodeURIComponent(entry.id)}`);
     } catch (error) {
       if (isMounted()) showSnack(friendlyError(error), { error: true });
     }
@@ -63,6 +68,7 @@ export function DetailActionBar({ itemType, itemId, title }: DetailActionBarProp
           paddingBottom: spacing[2.5] + safe.bottom,
         },
       ]}
+      onLayout={(e) => setHeight(Math.round(e.nativeEvent.layout.height))}
       testID="detail-action-bar"
     >
       <Tooltip title={label}>

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import type { TableAnswer } from '@/app/testing/fake_client';
 import { useSnackStore } from '@/core/utils/snack_store';
+import { bottomClearance } from '@/core/widgets/common';
 import { openScholarship } from '@/features/scholarships/screens/scholarship_detail_fixture';
 
 // The detail actions as the scholarship page uses them, in the real router.
@@ -132,12 +133,15 @@ describe('the action bar', () => {
     await waitFor(() => expect(screen.getByTestId('detail-save')).toHaveProp('accessibilityLabel', 'Save'));
   });
 
-  test('"Add to My Plan" opens the entry it answers', async () => {
+  test('"Add to My Plan" opens the entry it answers; messages stop standing above a bar no longer shown', async () => {
     const entry = { id: 'a7', item_type: 'scholarship', item_id: 's1', title: 'Chevening Scholarship', status: 'researching', application_tasks: [] };
     const r = await openScholarship({ tables: { applications: { data: entry } } });
-    fireEvent.press(await screen.findByTestId('add-to-plan'));
+    fireEvent(await screen.findByTestId('detail-action-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 76 } } });
+    await waitFor(() => expect(bottomClearance()).toBe(76));
+    fireEvent.press(screen.getByTestId('add-to-plan'));
     expect(await screen.findByText('plan a7')).toBeTruthy();
     expect(r.getPathname()).toBe('/plan/a7');
+    await waitFor(() => expect(bottomClearance()).toBe(0));
   });
 
   test('a failed "Add to My Plan" shows the error and opens nothing', async () => {

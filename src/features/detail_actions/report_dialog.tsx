@@ -10,9 +10,9 @@ import { createSheetOpener } from '@/core/widgets/sheet';
 import { REPORT_MAX_LENGTH, REPORT_MIN_LENGTH } from '@/features/search/search_repository';
 import { useSearchRepository } from '@/features/search/search_providers';
 
-export const REPORT_HINT = 'What is wrong? e.g. "The deadline on the official page is 15 March."';
-export const REPORT_TOO_SHORT = 'Please describe the issue (5+ characters)';
-export const REPORT_THANKS = 'Thanks! Our data team will check it.';
+const REPORT_HINT = 'What is wrong? e.g. "The deadline on the official page is 15 March."';
+const REPORT_TOO_SHORT = 'Please describe the issue (5+ characters)';
+const REPORT_THANKS = 'Thanks! Our data team will check it.';
 
 interface ReportTarget {
   itemId: string;
@@ -23,7 +23,7 @@ interface ReportTarget {
 const reportDialog = createSheetOpener<ReportTarget, boolean>();
 
 /** The validator's message for a report text, or null when it may be sent. */
-export function reportProblem(text: string): string | null {
+function reportProblem(text: string): string | null {
   return text.trim().length < REPORT_MIN_LENGTH ? REPORT_TOO_SHORT : null;
 }
 

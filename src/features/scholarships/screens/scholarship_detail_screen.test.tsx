@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { AppColors } from '@/app/theme/app_colors';
 import { flatStyle } from '@/core/widgets/test_utils';
 
-import { OPEN_TO_ALL_FOOTNOTE } from './scholarship_detail_screen';
 import { dayText, eligibleAnswer, openScholarship, scholarshipRow } from './scholarship_detail_fixture';
 
 let log: jest.SpyInstance;
@@ -13,6 +12,8 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 const GLOBE = '\u{1F30D}';
+const OPEN_TO_ALL_FOOTNOTE =
+  '* "All nationalities" means no single list is stored here; some programmes limit eligible countries. Check the official page.';
 
 function hero() {
   return within(screen.getByTestId('detail-hero'));

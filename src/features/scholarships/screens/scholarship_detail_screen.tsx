@@ -37,7 +37,7 @@ import { EligibilityCard } from '../widgets/eligibility_card';
 import { MoreInCountry } from '../widgets/more_in_country';
 import { fundingBadge, heroColor, hostLabel, scholarshipFacts } from '../widgets/scholarship_facts';
 
-export const OPEN_TO_ALL_FOOTNOTE =
+const OPEN_TO_ALL_FOOTNOTE =
   '* "All nationalities" means no single list is stored here; some programmes limit eligible countries. Check the official page.';
 
 /** "/scholarships/:id": one scholarship, the student's eligibility, and what to do next. */
@@ -152,7 +152,7 @@ function Body({ scholarship: s, onRefresh }: { scholarship: Scholarship; onRefre
             label={`Visa & living in ${countryName(host)}`}
             icon="airplane-takeoff"
             outlined
-            onPress={() => push(`/countries/${host}`)}
+            onPress={() => push(`/countries/${encodeURIComponent(host)}`)}
             testID="visa-and-living"
           />
         ) : null}
