@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient as appQueryClient } from '@/core/query_client';
 import { SnackHost } from '@/core/widgets/common/snack_host';
+import { DetailActionsHost } from '@/features/detail_actions/detail_actions_host';
 
 import { ServicesProvider, type Services } from './services_context';
 import { buildTheme } from './theme/build_theme';
@@ -34,7 +35,7 @@ export interface SorvelAppProps {
   queryClient?: QueryClient;
 }
 
-/** The root view of a configured build: services, query cache, theme, and the one snack host. */
+/** The root view of a configured build: services, query cache, theme, the app-wide sheets and the one snack host. */
 export function SorvelApp({ services, children, queryClient = appQueryClient }: SorvelAppProps) {
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -44,6 +45,7 @@ export function SorvelApp({ services, children, queryClient = appQueryClient }: 
             <PaperProvider theme={theme} settings={{ icon: (p) => <PaperIcon {...p} /> }}>
               <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
                 {children}
+                <DetailActionsHost />
                 <SnackHost />
               </View>
             </PaperProvider>

@@ -4,8 +4,19 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 // canned answers per table and procedure. Backend behaviour itself is tested against the local
 // stack; this only feeds the views.
 
+export interface TableAnswer {
+  data?: unknown;
+  error?: unknown;
+  count?: number;
+  pending?: boolean;
+}
+
 export interface FakeAnswers {
-  tables?: Record<string, { data?: unknown; error?: unknown; count?: number; pending?: boolean }>;
+  /**
+   * Per table: one answer for every request, or a function choosing it from that request's own
+   * calls (e.g. ["select(*)", "eq(id,s1)", "maybeSingle()"]) where reads of one table differ.
+   */
+  tables?: Record<string, TableAnswer | ((calls: readonly string[]) => TableAnswer)>;
   rpc?: Record<string, { data?: unknown; error?: unknown }>;
 }
 
@@ -19,17 +30,26 @@ export function fakeClient(userId: string | null, answers: FakeAnswers = {}): Fa
   const requests: string[] = [];
   const session = userId ? { user: { id: userId, email: `${userId}@example.com` } } : null;
   const builder = (table: string) => {
-    const answer = () => answers.tables?.[table] ?? { data: [], error: null, count: 0 };
+    const calls: string[] = [];
+    const answer = (): TableAnswer => {
+      const given = answers.tables?.[table];
+      return (typeof given === 'function' ? given(calls) : given) ?? { data: [], error: null, count: 0 };
+    };
     const chain: Record<string, unknown> = {};
     for (const m of ['select', 'eq', 'neq', 'gte', 'lte', 'is', 'in', 'contains', 'overlaps', 'or', 'order', 'limit', 'insert', 'upsert', 'update', 'delete']) {
       chain[m] = (...args: unknown[]) => {
-        requests.push(`${table}.${m}(${args.map((a) => (typeof a === 'object' ? JSON.stringify(a) : String(a))).join(',')})`);
+        const call = `${m}(${args.map((a) => (typeof a === 'object' ? JSON.stringify(a) : String(a))).join(',')})`;
+        calls.push(call);
+        requests.push(`${table}.${call}`);
         return chain;
       };
     }
-    const settle = () => (answer().pending ? new Promise(() => {}) : Promise.resolve({ error: null, ...answer() }));
-    chain.maybeSingle = () => settle();
-    chain.single = () => settle();
+    const settle = () => {
+      const given = answer();
+      return given.pending ? new Promise(() => {}) : Promise.resolve({ error: null, ...given });
+    };
+    chain.maybeSingle = () => (calls.push('maybeSingle()'), settle());
+    chain.single = () => (calls.push('single()'), settle());
     chain.then = (ok: (v: unknown) => unknown, fail: (e: unknown) => unknown) => settle().then(ok, fail);
     return chain;
   };

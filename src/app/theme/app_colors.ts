@@ -40,6 +40,8 @@ export const AppColors = {
 export const SpotColors = {
   /** The assessment sheet's header and its selected counselling tile. */
   assessmentBlue: '#1E88C8',
+  /** The hero of a scholarship that is not fully funded. */
+  partialFundingViolet: '#7C3AED',
   /** WhatsApp's own green, for the buttons that hand over to it. */
   whatsapp: '#25D366',
   /** The amber note: a pale fill, a soft border and dark brown text. */
