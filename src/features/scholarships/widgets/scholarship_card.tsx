@@ -26,7 +26,7 @@ export const ScholarshipCard = memo(function ScholarshipCard({ scholarship: s, c
   return (
     <Surface style={styles.card} elevation={0} testID={`scholarship-card-${s.id}`}>
       <TouchableRipple
-        onPress={() => push(`/scholarships/${s.id}`)}
+        onPress={() => push(`/scholarships/${encodeURIComponent(s.id)}`)}
         accessibilityRole="button"
         accessibilityLabel={s.title}
         style={styles.ripple}
