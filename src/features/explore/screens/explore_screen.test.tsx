@@ -176,6 +176,26 @@ describe('the scholarships tab', () => {
     expect(filter().equals(new ScholarshipFilter({ query: 'chevening' }))).toBe(true);
   });
 
+  test('300 loaded cards are not all built at once: the list draws a window of them', async () => {
+    scholarshipFilterNotifier.set(new ScholarshipFilter({ limit: 300 }));
+    renderExplore(withRows(300));
+    await screen.findByTestId('scholarship-card-s0');
+    const built = screen.queryAllByTestId(/^scholarship-card-/).length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(50);
+    expect(loadMoreButton()).toBeTruthy();
+  });
+
+  test('pulling down reads the same list again and ends when it is in', async () => {
+    const fake = renderExplore(withRows(3));
+    await screen.findByTestId('scholarship-card-s0');
+    const refresher = () => screen.getByTestId('scholarship-list').props.refreshControl;
+    act(() => refresher().props.onRefresh());
+    expect(refresher().props.refreshing).toBe(true);
+    await waitFor(() => expect(refresher().props.refreshing).toBe(false));
+    expect(listRequests(fake).filter((r) => r === 'scholarships.limit(30)')).toHaveLength(2);
+  });
+
   test('a failed load shows the friendly error; "Try again" loads that list again', async () => {
     const fake = renderExplore({ tables: { scholarships: { data: null, error: new TypeError('Network request failed') } } });
     expect(await screen.findByText('No internet connection. Check your connection and try again.')).toBeTruthy();

@@ -148,7 +148,8 @@ export function ScholarshipFilterSheet({ initial, onDone }: ScholarshipFilterShe
 }
 
 const styles = StyleSheet.create({
-  grab: { paddingTop: spacing[2.5] },
+  // A drag on the web must not select the title instead (a selection ends the drag).
+  grab: { paddingTop: spacing[2.5], userSelect: 'none' },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: AppColors.border },
   header: {
     flexDirection: 'row',
