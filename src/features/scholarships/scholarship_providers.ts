@@ -1,10 +1,12 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { create } from 'zustand';
 
 import { autoDisposed, keyRoots, keyUnder, queryKeys } from '@/core/data/query_keys';
 import { useRepository } from '@/core/data/repository_for';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 
+import type { Scholarship } from './scholarship';
 import { PAGE_SIZE, defaultScholarshipFilter, resetKeepingQuery, type ScholarshipFilter } from './scholarship_filter';
 import { ScholarshipRepository } from './scholarship_repository';
 
@@ -24,10 +26,14 @@ export function matchCountsProvider(repo: ScholarshipRepository, userId: string 
   return queryOptions({ queryKey: queryKeys.matchCounts(userId), queryFn: () => repo.matchCounts(), ...autoDisposed });
 }
 
+function scholarshipListKey(filter: ScholarshipFilter) {
+  return keyUnder(keyRoots.scholarshipList, ...filter.keyParts);
+}
+
 /** One member per filter value: equal filters share it, a longer page is a new one. */
 export function scholarshipListProvider(repo: ScholarshipRepository, filter: ScholarshipFilter) {
   return queryOptions({
-    queryKey: keyUnder(keyRoots.scholarshipList, ...filter.keyParts),
+    queryKey: scholarshipListKey(filter),
     queryFn: () => repo.list(filter),
     ...autoDisposed,
   });
@@ -61,8 +67,26 @@ export function useMatchCounts() {
   return useQuery(matchCountsProvider(useScholarshipRepository(), useCurrentUserId()));
 }
 
+/** Whether `next` names the same filter as `previous` with a longer page (keys of the list provider). */
+export function isLongerPage(previous: readonly unknown[], next: readonly unknown[]): boolean {
+  const last = next.length - 1;
+  if (previous.length !== next.length || last < 0) return false;
+  for (let i = 0; i < last; i++) if (previous[i] !== next[i]) return false;
+  const [before, after] = [previous[last], next[last]];
+  return typeof before === 'number' && typeof after === 'number' && after > before;
+}
+
+/**
+ * The explore list. While a longer page of the same filter loads ("Load more"), the shorter one
+ * stays shown (`isPlaceholderData`); any other change of the filter starts from nothing.
+ */
 export function useScholarshipList(filter: ScholarshipFilter) {
-  return useQuery(scholarshipListProvider(useScholarshipRepository(), filter));
+  const keepShorterPage = useCallback(
+    (previous: Scholarship[] | undefined, previousQuery: { queryKey: readonly unknown[] } | undefined) =>
+      previousQuery && isLongerPage(previousQuery.queryKey, scholarshipListKey(filter)) ? previous : undefined,
+    [filter],
+  );
+  return useQuery({ ...scholarshipListProvider(useScholarshipRepository(), filter), placeholderData: keepShorterPage });
 }
 
 /** The other scholarships of a host country; `code` null reads nothing. */

@@ -1,9 +1,8 @@
 import { useExploreArgs } from '@/app/router/route_params';
-import { TabRootNotBuilt } from '@/app/shell/tab_root_not_built';
+import { ExploreScreen } from '@/features/explore/screens/explore_screen';
 
-// The tab's screen comes with its feature (it takes `tab`, keyed by `key`); until then the
-// address is unknown inside the shell.
+// Keyed by the tab: another tab value builds a fresh screen on that tab.
 export default function ExploreRoute() {
-  const { key } = useExploreArgs();
-  return <TabRootNotBuilt key={key} path="/explore" />;
+  const { tab, key } = useExploreArgs();
+  return <ExploreScreen key={key} tab={tab} />;
 }
