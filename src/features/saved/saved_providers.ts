@@ -1,27 +1,18 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { keptAlive, keyRoots, queryKeys } from '@/core/data/query_keys';
+import { keyRoots } from '@/core/data/query_keys';
 import { useRepository } from '@/core/data/repository_for';
 import { currentUserId, useCurrentUserId } from '@/features/auth/auth_state';
 
 import { itemKey } from './saved_items';
+import { savedNotifier, savedProvider, type SavedNotifier } from './saved_notifier';
 import { SavedRepository } from './saved_repository';
+
+export { savedNotifier, savedProvider, type SavedNotifier };
 
 export function useSavedRepository(): SavedRepository {
   return useRepository(SavedRepository);
-}
-
-const nothingSaved: ReadonlySet<string> = Object.freeze(new Set<string>());
-
-/** The keys the signed-in student saved, for the app's lifetime; empty, at once, while signed out. */
-export function savedProvider(repo: SavedRepository, userId: string | null) {
-  return queryOptions<ReadonlySet<string>>({
-    queryKey: queryKeys.saved(userId),
-    queryFn: () => (userId ? repo.keys() : Promise.resolve(nothingSaved)),
-    initialData: userId ? undefined : nothingSaved,
-    ...keptAlive,
-  });
 }
 
 export function useSaved() {
@@ -34,66 +25,10 @@ export function useIsSaved(type: string, id: string): boolean {
   return data?.has(itemKey(type, id)) ?? false;
 }
 
-export interface SavedNotifier {
-  /**
-   * Saves or unsaves the item, showing the change at once; answers whether it is saved now.
-   * A failed write puts back this item only and rethrows. While a write of the same item is on
-   * its way, another toggle sends nothing and answers null.
-   */
-  toggle(type: string, id: string): Promise<boolean | null>;
-}
-
-// Items with a write on its way, per cache: a double tap sends one request.
-const inFlight = new WeakMap<QueryClient, Set<string>>();
-
-function withKey(set: ReadonlySet<string> | undefined, key: string, present: boolean): ReadonlySet<string> {
-  const next = new Set(set ?? []);
-  if (present) next.add(key);
-  else next.delete(key);
-  return next;
-}
-
-export function savedNotifier(queryClient: QueryClient, repo: SavedRepository, userId: () => string | null = currentUserId): SavedNotifier {
-  return {
-    async toggle(type, id) {
-      const key = itemKey(type, id);
-      const user = userId();
-      const queryKey = queryKeys.saved(user);
-      let busy = inFlight.get(queryClient);
-      if (!busy) inFlight.set(queryClient, (busy = new Set()));
-      const flightKey = `${user ?? ''}\u0000${key}`;
-      if (busy.has(flightKey)) return null;
-      busy.add(flightKey);
-      let wasLoaded = true;
-      try {
-        // A read still on its way would land over the change.
-        await queryClient.cancelQueries({ queryKey, exact: true });
-        const before = queryClient.getQueryData<ReadonlySet<string>>(queryKey);
-        wasLoaded = before !== undefined;
-        const adding = !(before?.has(key) ?? false);
-        queryClient.setQueryData<ReadonlySet<string>>(queryKey, (current) => withKey(current, key, adding));
-        try {
-          if (adding) await repo.save(type, id);
-          else await repo.unsave(type, id);
-        } catch (error) {
-          // Only this item goes back: other toggles made meanwhile stay.
-          queryClient.setQueryData<ReadonlySet<string>>(queryKey, (current) => withKey(current, key, !adding));
-          throw error;
-        }
-        return adding;
-      } finally {
-        busy.delete(flightKey);
-        // The keys had not loaded when the toggle cancelled their read: read them now.
-        if (!wasLoaded) void queryClient.invalidateQueries({ queryKey, exact: true });
-      }
-    },
-  };
-}
-
 export function useSavedNotifier(): SavedNotifier {
   const queryClient = useQueryClient();
   const repo = useSavedRepository();
-  return useMemo(() => savedNotifier(queryClient, repo), [queryClient, repo]);
+  return useMemo(() => savedNotifier(queryClient, repo, currentUserId), [queryClient, repo]);
 }
 
 /** The saved screen loads its records again after a toggle. */

@@ -6,6 +6,9 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { SIGN_IN_AGAIN } from '../../../src/core/services/require_user_id';
 import { friendlyError } from '../../../src/core/utils/friendly_error';
 import { itemKey } from '../../../src/features/saved/saved_items';
+import { QueryClient } from '@tanstack/react-query';
+
+import { savedNotifier, savedProvider } from '../../../src/features/saved/saved_notifier';
 import { SavedRepository } from '../../../src/features/saved/saved_repository';
 
 import { countingClient, signedIn } from './app_clients';
@@ -94,5 +97,24 @@ describe('SavedRepository', () => {
     expect(friendlyError(forged.error)).toBe('You do not have permission to do that.');
     expect(await rowsOf(ben, 'scholarship', id)).toBe(1);
     expect(await annRepo.keys()).not.toContain(itemKey('scholarship', id));
+  });
+});
+
+describe('savedNotifier over the stack', () => {
+  test('a save the backend refuses puts back that item only; the others stay saved', async () => {
+    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const notifier = savedNotifier(queryClient, annRepo, () => ann.id);
+    const keys = () => queryClient.getQueryData<ReadonlySet<string>>(savedProvider(annRepo, ann.id).queryKey);
+    await queryClient.fetchQuery(savedProvider(annRepo, ann.id));
+    const before = new Set(keys());
+
+    const kept = randomUUID();
+    await expect(notifier.toggle('scholarship', kept)).resolves.toBe(true);
+    // An id longer than the table takes: the backend refuses the row.
+    const refused = 'x'.repeat(101);
+    await expect(notifier.toggle('scholarship', refused)).rejects.toMatchObject({ code: '23514' });
+
+    expect(keys()).toEqual(new Set([...before, itemKey('scholarship', kept)]));
+    expect(await annRepo.keys()).toEqual(keys());
   });
 });
