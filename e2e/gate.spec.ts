@@ -86,7 +86,7 @@ test('signed in: the shell with its bars, drawer and assessment button', async (
   // A pushed screen covers the shell; back returns to it as it was left.
   await page.getByRole('button', { name: 'Search' }).click();
   await expect(page).toHaveURL(/\/search$/);
-  await expect(page.getByText('Page not found: /search')).toBeVisible();
+  await expect(page.getByText('Search everything')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/explore\?tab=2$/);
 

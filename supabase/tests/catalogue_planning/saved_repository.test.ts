@@ -116,5 +116,7 @@ describe('savedNotifier over the stack', () => {
 
     expect(keys()).toEqual(new Set([...before, itemKey('scholarship', kept)]));
     expect(await annRepo.keys()).toEqual(keys());
+    // No cache timers left behind to hold the worker.
+    queryClient.clear();
   });
 });
