@@ -33,6 +33,8 @@ export interface ScreenAction {
 export interface ScreenScaffoldProps {
   /** The top bar's title. Without one the screen draws no bar of its own (a tab root under the shell's bar). */
   title?: string;
+  /** Shown in the title's place (a search field); the bar is drawn with either. */
+  titleContent?: ReactNode;
   /** Icon buttons at the end of the top bar. */
   actions?: readonly ScreenAction[];
   children: ReactNode;
@@ -88,7 +90,7 @@ export function leaveScreen(): void {
  * The frame of a screen: its top bar (title, back, actions) in the app bar look of the theme,
  * the safe areas, and room for the shell's floating bars when it is shown inside the shell.
  */
-export function ScreenScaffold({ title, actions = [], children, scroll = false, contentStyle, testID }: ScreenScaffoldProps) {
+export function ScreenScaffold({ title, titleContent, actions = [], children, scroll = false, contentStyle, testID }: ScreenScaffoldProps) {
   const theme = useAppTheme();
   const appBar = theme.sorvel.appBar;
   const safe = useSafeAreaInsets();
@@ -101,6 +103,7 @@ export function ScreenScaffold({ title, actions = [], children, scroll = false, 
   }, []);
   const body = useMemo(() => ({ bottomInset: bottom, onScroll }), [bottom, onScroll]);
 
+  const hasBar = title != null || titleContent != null;
   const lifted = scrolled && { boxShadow: `0px ${appBar.scrolledElevation}px 2px ${withAlpha(AppColors.ink, 0.14)}` };
 
   return (
@@ -108,25 +111,27 @@ export function ScreenScaffold({ title, actions = [], children, scroll = false, 
       style={[
         styles.page,
         { backgroundColor: appBar.backgroundColor, paddingLeft: safe.left, paddingRight: safe.right },
-        title == null && { paddingTop: top },
+        !hasBar && { paddingTop: top },
       ]}
       testID={testID}
     >
-      {title != null ? (
+      {hasBar ? (
         <Appbar.Header
           statusBarHeight={top}
           elevated={false}
           style={[styles.bar, { backgroundColor: appBar.backgroundColor }, lifted]}
         >
           <Appbar.BackAction onPress={leaveScreen} color={appBar.foregroundColor} testID="screen-back" />
-          <Appbar.Content
-            title={
-              // Long titles wrap to a second line rather than being cut.
-              <Text style={appBar.titleStyle} numberOfLines={2} accessibilityRole="header">
-                {title}
-              </Text>
-            }
-          />
+          {titleContent ?? (
+            <Appbar.Content
+              title={
+                // Long titles wrap to a second line rather than being cut.
+                <Text style={appBar.titleStyle} numberOfLines={2} accessibilityRole="header">
+                  {title}
+                </Text>
+              }
+            />
+          )}
           {actions.map((a) => (
             <Appbar.Action
               key={a.label}

@@ -1,52 +1,33 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
-import { useAppTheme } from '@/app/theme/build_theme';
 import { friendlyError } from '@/core/utils/errors';
 import { EmptyState, ErrorView } from '@/core/widgets/common';
-import { useScreenBody } from '@/core/widgets/common/screen_scaffold';
+import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
 
 import { searchProvider, useSearch, useSearchRepository } from '../search_providers';
 import { MIN_SEARCH_LENGTH } from '../search_repository';
 import type { SearchResult } from '../search_result';
-import { SearchAppBar } from '../widgets/search_app_bar';
+import { SearchBarField } from '../widgets/search_bar_field';
 import { SearchHitTile } from '../widgets/search_hit_tile';
 
 /** One search box over the whole catalogue: the field sits in the top bar, the hits below it. */
 export function SearchScreen() {
   const [text, setText] = useState('');
-  const [lifted, setLifted] = useState(false);
-  const { backgroundColor } = useAppTheme().sorvel.appBar;
-  const safe = useSafeAreaInsets();
   const query = text.trim();
-
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const under = e.nativeEvent.contentOffset.y > 0;
-    setLifted((was) => (was === under ? was : under));
-  }, []);
-
   return (
-    <View style={[styles.page, { backgroundColor, paddingLeft: safe.left, paddingRight: safe.right }]} testID="search-screen">
-      <SearchAppBar
-        value={text}
-        onChangeText={(next) => {
-          setText(next);
-          // Another text shows another list, scrolled to its top.
-          setLifted(false);
-        }}
-        lifted={lifted}
-      />
+    <ScreenScaffold titleContent={<SearchBarField value={text} onChangeText={setText} />} testID="search-screen">
       {query.length < MIN_SEARCH_LENGTH ? (
         <EmptyState icon="magnify" title="Search everything" message={'Type at least 2 letters, e.g. "DAAD" or "Germany".'} />
       ) : (
-        <SearchHits typed={text} query={query} onScroll={onScroll} />
+        // Another text shows another list, scrolled to its top.
+        <SearchHits key={query} typed={text} query={query} />
       )}
-    </View>
+    </ScreenScaffold>
   );
 }
 
@@ -54,14 +35,13 @@ interface SearchHitsProps {
   /** The text as typed, spaces and all, for the empty answer's title. */
   typed: string;
   query: string;
-  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
-function SearchHits({ typed, query, onScroll }: SearchHitsProps) {
+function SearchHits({ typed, query }: SearchHitsProps) {
   const queryClient = useQueryClient();
   const repo = useSearchRepository();
   const search = useSearch(query);
-  const { bottomInset } = useScreenBody();
+  const { bottomInset, onScroll } = useScreenBody();
 
   if (search.data === undefined) {
     // A retry after a failure shows the spinner again, so the tap is seen to do something.
@@ -96,7 +76,6 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1, backgroundColor: AppColors.border },
 });
