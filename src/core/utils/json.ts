@@ -17,7 +17,8 @@ export function toNum(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-function elementText(v: unknown): string {
+/** The text form of any JSON value: text as it is, null as "null", objects as JSON. */
+export function textForm(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'object') {
@@ -33,5 +34,5 @@ function elementText(v: unknown): string {
 /** A list's elements as texts; anything that is not a list gives an empty list. */
 export function stringList(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
-  return value.map(elementText);
+  return value.map(textForm);
 }

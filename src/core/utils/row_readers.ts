@@ -53,12 +53,17 @@ export class RowReader {
     return this.optText(key) ?? fallback;
   }
 
-  /** True or false, or `fallback` when missing. */
-  bool(key: string, fallback: boolean): boolean {
+  /** True or false, or null when missing. */
+  optBool(key: string): boolean | null {
     const v = this.row[key];
-    if (v == null) return fallback;
+    if (v == null) return null;
     if (typeof v !== 'boolean') this.fail(key, 'is not a boolean');
     return v;
+  }
+
+  /** True or false, or `fallback` when missing. */
+  bool(key: string, fallback: boolean): boolean {
+    return this.optBool(key) ?? fallback;
   }
 
   /** A JSON number cut to its whole part, or null when missing; text is not a number here. */
@@ -87,6 +92,14 @@ export class RowReader {
   /** A list of texts; anything that is not a list is empty. */
   list(key: string): string[] {
     return stringList(this.row[key]);
+  }
+
+  /** An embedded list kept as it is (each caller reads its elements), empty when missing. */
+  optArray(key: string): unknown[] {
+    const v = this.row[key];
+    if (v == null) return [];
+    if (!Array.isArray(v)) this.fail(key, 'is not a list');
+    return v;
   }
 
   /** An embedded object, or null when missing. */

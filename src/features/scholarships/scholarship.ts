@@ -1,3 +1,4 @@
+import { textForm } from '../../core/utils/json';
 import { isRow, RowReader } from '../../core/utils/row_readers';
 
 // A scholarship as the catalogue stores it: one row of `scholarships`. Read-only in the app;
@@ -117,15 +118,7 @@ export class EligibilityCheck {
 
   static fromJson(value: unknown): EligibilityCheck {
     const r = RowReader.of(value, 'check_scholarship_eligibility', 'type');
-    const eligible = r.row.eligible;
-    if (eligible != null && typeof eligible !== 'boolean') {
-      throw new TypeError('check_scholarship_eligibility.eligible is not a boolean');
-    }
-    const rawChecks = r.row.checks;
-    if (rawChecks != null && !Array.isArray(rawChecks)) {
-      throw new TypeError('check_scholarship_eligibility.checks is not a list');
-    }
-    const checks = (rawChecks ?? []).map((c: unknown): EligibilityCriterion => {
+    const checks = r.optArray('checks').map((c): EligibilityCriterion => {
       if (!isRow(c)) throw new TypeError('check_scholarship_eligibility check is not an object');
       return Object.freeze({
         criterion: textForm(c.criterion),
@@ -133,16 +126,8 @@ export class EligibilityCheck {
         ok: c.ok === true,
       });
     });
-    return new EligibilityCheck(eligible ?? null, r.text('message', ''), Object.freeze(checks));
+    return new EligibilityCheck(r.optBool('eligible'), r.text('message', ''), Object.freeze(checks));
   }
-}
-
-// What a value reads as when shown: text as it is, anything else in its printed form.
-function textForm(v: unknown): string {
-  if (v === undefined || v === null) return 'null';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
 }
 
 export interface MatchCounts {
@@ -153,11 +138,5 @@ export interface MatchCounts {
 /** The answer of `match_counts`: each count a number (cut to a whole) or absent (0). */
 export function matchCountsFromJson(value: unknown): MatchCounts {
   const r = RowReader.of(value, 'match_counts', 'type');
-  const count = (key: string): number => {
-    const v = r.row[key];
-    if (v == null) return 0;
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`match_counts.${key} is not a number`);
-    return Math.trunc(v);
-  };
-  return Object.freeze({ programs: count('programs'), scholarships: count('scholarships') });
+  return Object.freeze({ programs: r.counter('programs'), scholarships: r.counter('scholarships') });
 }

@@ -56,9 +56,7 @@ export class Application {
 
   static fromJson(value: unknown): Application {
     const r = RowReader.of(value, 'applications', 'type');
-    const rawTasks = r.row.application_tasks;
-    if (rawTasks != null && !Array.isArray(rawTasks)) throw new TypeError('applications.application_tasks is not a list');
-    const tasks = (rawTasks ?? []).map((t: unknown) => AppTask.fromJson(t)).sort(compareTasks);
+    const tasks = r.optArray('application_tasks').map(AppTask.fromJson).sort(compareTasks);
     return new Application(
       r.requiredText('id'),
       r.requiredText('item_type'),
