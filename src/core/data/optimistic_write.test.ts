@@ -58,4 +58,18 @@ describe('optimisticWrite', () => {
     expect(sent).toEqual([1, 2]);
     expect(qc.getQueryData(liked)).toBe(2);
   });
+
+  test('with undo, a failure takes back only its own change; a change made meanwhile stays', async () => {
+    const qc = testQueryClient();
+    qc.setQueryData(liked, ['a']);
+    const request = deferred<void>();
+    const add = (item: string) => (v?: string[]) => [...(v ?? []), item];
+    const drop = (item: string) => (v?: string[]) => (v ?? []).filter((x) => x !== item);
+    const failing = optimisticWrite(qc, liked, add('b'), () => request.promise, drop('b'));
+    await new Promise((r) => setTimeout(r, 0));
+    await optimisticWrite(qc, liked, add('c'), async () => undefined, drop('c'));
+    request.reject(new Error('refused'));
+    await expect(failing).rejects.toThrow('refused');
+    expect(qc.getQueryData(liked)).toEqual(['a', 'c']);
+  });
 });

@@ -1,5 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
+import { optimisticWrite } from '../../core/data/optimistic_write';
 import { keptAlive, queryKeys } from '../../core/data/query_keys';
 
 import { itemKey } from './saved_items';
@@ -50,22 +51,18 @@ export function savedNotifier(queryClient: QueryClient, repo: SavedRepository, u
       const flightKey = `${user ?? ''}\u0000${key}`;
       if (busy.has(flightKey)) return null;
       busy.add(flightKey);
-      let wasLoaded = true;
+      const before = queryClient.getQueryData<ReadonlySet<string>>(queryKey);
+      const wasLoaded = before !== undefined;
+      const adding = !(before?.has(key) ?? false);
       try {
-        // A read still on its way would land over the change.
-        await queryClient.cancelQueries({ queryKey, exact: true });
-        const before = queryClient.getQueryData<ReadonlySet<string>>(queryKey);
-        wasLoaded = before !== undefined;
-        const adding = !(before?.has(key) ?? false);
-        queryClient.setQueryData<ReadonlySet<string>>(queryKey, (current) => withKey(current, key, adding));
-        try {
-          if (adding) await repo.save(type, id);
-          else await repo.unsave(type, id);
-        } catch (error) {
+        await optimisticWrite<ReadonlySet<string>, void>(
+          queryClient,
+          queryKey,
+          (current) => withKey(current, key, adding),
+          () => (adding ? repo.save(type, id) : repo.unsave(type, id)),
           // Only this item goes back: other toggles made meanwhile stay.
-          queryClient.setQueryData<ReadonlySet<string>>(queryKey, (current) => withKey(current, key, !adding));
-          throw error;
-        }
+          (current) => withKey(current, key, !adding),
+        );
         return adding;
       } finally {
         busy.delete(flightKey);
