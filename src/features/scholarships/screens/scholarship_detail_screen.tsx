@@ -7,7 +7,6 @@ import { push } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { countryName, flagEmoji } from '@/core/constants/countries';
-import { keyRoots, keyUnder, queryKeys } from '@/core/data/query_keys';
 import { countdownLabel } from '@/core/utils/formatters';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { AsyncBody, hasData } from '@/core/widgets/common';
@@ -32,7 +31,7 @@ import { showReportDialog } from '@/features/detail_actions/report_dialog';
 import { itemKey } from '@/features/saved/saved_items';
 
 import type { Scholarship } from '../scholarship';
-import { useScholarship } from '../scholarship_providers';
+import { eligibilityProvider, scholarshipProvider, useScholarship, useScholarshipRepository } from '../scholarship_providers';
 import { EligibilityCard } from '../widgets/eligibility_card';
 import { MoreInCountry } from '../widgets/more_in_country';
 import { fundingBadge, heroColor, hostLabel, scholarshipFacts } from '../widgets/scholarship_facts';
@@ -43,15 +42,19 @@ const OPEN_TO_ALL_FOOTNOTE =
 /** "/scholarships/:id": one scholarship, the student's eligibility, and what to do next. */
 export function ScholarshipDetailScreen({ id }: { id: string }) {
   const scholarship = useScholarship(id);
+  const repo = useScholarshipRepository();
   const queryClient = useQueryClient();
   const userId = useCurrentUserId();
   const isMounted = useIsMounted();
 
-  const retry = useCallback(() => void queryClient.invalidateQueries({ queryKey: keyUnder(keyRoots.scholarship, id) }), [queryClient, id]);
+  const retry = useCallback(
+    () => void queryClient.invalidateQueries({ queryKey: scholarshipProvider(repo, id).queryKey }),
+    [queryClient, repo, id],
+  );
   const refresh = useCallback(() => {
-    void queryClient.invalidateQueries({ queryKey: keyUnder(keyRoots.scholarship, id) });
-    void queryClient.invalidateQueries({ queryKey: queryKeys.eligibility(userId, id) });
-  }, [queryClient, userId, id]);
+    void queryClient.invalidateQueries({ queryKey: scholarshipProvider(repo, id).queryKey });
+    void queryClient.invalidateQueries({ queryKey: eligibilityProvider(repo, userId, id).queryKey });
+  }, [queryClient, repo, userId, id]);
 
   const loaded = hasData(scholarship) ? scholarship.data : null;
   return (
