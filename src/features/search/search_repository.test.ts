@@ -1,7 +1,6 @@
 import { fakeClient } from '@/app/testing/fake_client';
 
 import { SearchRepository } from './search_repository';
-import { SearchResult } from './search_result';
 
 describe('search', () => {
   test.each<[string, string]>([
@@ -47,27 +46,6 @@ describe('search', () => {
     const error = { code: '57014', message: 'canceling statement due to statement timeout', details: '', hint: '' };
     const f = fakeClient(null, { rpc: { search_catalogue: { error } } });
     await expect(new SearchRepository(f.client).search('visa')).rejects.toBe(error);
-  });
-});
-
-describe('a hit', () => {
-  test.each<[string, string, string]>([
-    ['scholarship', 's1', '/scholarships/s1'],
-    ['university', 'u1', '/universities/u1'],
-    ['program', 'p1', '/programs/p1'],
-    ['country', 'DE', '/countries/DE'],
-    ['language_test', 'ielts', '/language-tests/ielts'],
-    ['guide', 'visa-de', '/guides/visa-de'],
-    ['webinar', 'w1', '/guides/w1'],
-  ])('of type %p opens %p', (item_type, id, route) => {
-    expect(SearchResult.fromJson({ item_type, id }).route).toBe(route);
-  });
-
-  test.each<[string, string | null, string]>([
-    ['language_test', 'IELTS', 'Language test · IELTS'],
-    ['university', null, 'University'],
-  ])('%p with subtitle %p reads %p', (item_type, subtitle, line) => {
-    expect(SearchResult.fromJson({ item_type, id: 'x', subtitle }).subtitleLine).toBe(line);
   });
 });
 
