@@ -24,10 +24,17 @@ grant usage on schema public, extensions to anon, authenticated, service_role;
 grant usage on schema auth, storage to anon, authenticated, service_role;
 
 -- Tables, sequences and functions created by migrations are open to the request roles, as on
--- the hosted platform; row-level security and explicit revokes decide the rest.
-alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
-alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
-alter default privileges in schema public grant execute on functions to anon, authenticated, service_role;
+-- the hosted platform; row-level security and explicit revokes decide the rest. Set on the first
+-- start only: a later start must not undo what the project's migrations changed in them.
+do $$
+begin
+  if not exists (select 1 from pg_default_acl d join pg_roles r on r.oid = d.defaclrole
+                 where r.rolname = current_user and d.defaclnamespace = 'public'::regnamespace) then
+    alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
+    alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
+    alter default privileges in schema public grant execute on functions to anon, authenticated, service_role;
+  end if;
+end $$;
 
 -- auth ------------------------------------------------------------------------------------
 
