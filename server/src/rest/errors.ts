@@ -20,7 +20,7 @@ export class RestError extends Error {
 export const parseError = (message: string, details: string | null = null) =>
   new RestError(400, 'PGRST100', message, details);
 
-export const bodyError = (message: string) => new RestError(400, 'PGRST102', message);
+export const bodyError = (message: string, details: string | null = null) => new RestError(400, 'PGRST102', message, details);
 
 /** The status the hosted service answers for a database error, by SQLSTATE. */
 export function statusForSqlState(code: string, authenticated: boolean): number {

@@ -5,6 +5,8 @@ import { resolveContext, type Keys } from '../security';
 import { loadCatalogue, type Catalogue, type FunctionInfo, type Relation } from './catalogue';
 import { bodyError, fromDatabaseError, parseError, RestError } from './errors';
 import {
+  jsonNestsDeeper,
+  MAX_NESTING,
   parseCount,
   parseField,
   parseLogic,
@@ -100,14 +102,21 @@ function queryEntries(c: Context): [string, string][] {
   return [...new URLSearchParams(url.slice(q + 1, hash < 0 ? undefined : hash))];
 }
 
-async function readJsonBody(c: Context): Promise<unknown> {
-  const text = await c.req.text();
-  if (text.trim() === '') throw bodyError('Empty or invalid json');
+function parseJsonBody(text: string): unknown {
+  if (jsonNestsDeeper(text, MAX_NESTING)) {
+    throw bodyError('Empty or invalid json', `Arrays and objects nested deeper than ${MAX_NESTING} levels`);
+  }
   try {
     return JSON.parse(text);
   } catch {
     throw bodyError('Empty or invalid json');
   }
+}
+
+async function readJsonBody(c: Context): Promise<unknown> {
+  const text = await c.req.text();
+  if (text.trim() === '') throw bodyError('Empty or invalid json');
+  return parseJsonBody(text);
 }
 
 function singleError(n: number): RestError {
@@ -572,14 +581,7 @@ export function restRoutes(deps: RestDeps): Hono {
       for (const [k, v] of entries) if (!RESERVED.has(k) && (!known || names.has(k))) args[k] = v;
     } else {
       const raw = await c.req.text();
-      let body: unknown = {};
-      if (raw.trim() !== '') {
-        try {
-          body = JSON.parse(raw);
-        } catch {
-          throw bodyError('Empty or invalid json');
-        }
-      }
+      const body: unknown = raw.trim() === '' ? {} : parseJsonBody(raw);
       if (body === null || typeof body !== 'object' || Array.isArray(body)) throw bodyError('Expected a JSON object of named arguments');
       args = body as Record<string, unknown>;
     }

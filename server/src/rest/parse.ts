@@ -14,6 +14,13 @@ export type SelectItem =
   | { kind: 'field'; field: FieldRef; alias?: string; cast?: string }
   | { kind: 'embed'; name: string; alias?: string; hint?: string; inner: boolean; items: SelectItem[] };
 
+/**
+ * The deepest nesting a request may use, in logic trees, embeds, JSON paths and JSON bodies alike.
+ * Far beyond any real request, and shallow enough that neither this server's recursion nor the
+ * database's parser can run out of stack on it.
+ */
+export const MAX_NESTING = 100;
+
 const NAME = /^[^\s,.:()!"'\-\\>*]+$/;
 
 function checkName(name: string, what: string): string {
@@ -65,6 +72,7 @@ export function parseField(text: string, what = 'column'): FieldRef {
     if (!key) throw parseError(`"failed to parse ${what}"`, 'Empty JSON key');
     json.push({ arrow: parts[i] as '->' | '->>', key });
   }
+  if (json.length > MAX_NESTING) throw parseError(`"failed to parse ${what}"`, `JSON path longer than ${MAX_NESTING} steps`);
   return { name, json };
 }
 
@@ -74,13 +82,15 @@ const CASTS = new Set([
   'timestamptz', 'time', 'json', 'jsonb', 'uuid', 'text[]', 'int[]', 'integer[]', 'uuid[]',
 ]);
 
-export function parseSelect(text: string): SelectItem[] {
+/** `depth` counts the embeds around this list. */
+export function parseSelect(text: string, depth = 0): SelectItem[] {
+  if (depth > MAX_NESTING) throw parseError('"failed to parse select parameter"', `Embeds nested deeper than ${MAX_NESTING} levels`);
   const trimmed = text.trim();
   if (trimmed === '') return [];
-  return splitTop(trimmed).map((raw) => parseSelectItem(raw.trim()));
+  return splitTop(trimmed).map((raw) => parseSelectItem(raw.trim(), depth));
 }
 
-function parseSelectItem(raw: string): SelectItem {
+function parseSelectItem(raw: string, depth: number): SelectItem {
   if (raw === '*') return { kind: 'star' };
   if (raw === '') throw parseError('"failed to parse select parameter"', 'Empty select item');
   const paren = raw.indexOf('(');
@@ -113,7 +123,7 @@ function parseSelectItem(raw: string): SelectItem {
       alias,
       hint,
       inner: inner_,
-      items: parseSelect(inner),
+      items: parseSelect(inner, depth + 1),
     };
   }
   let alias: string | undefined;
@@ -184,19 +194,20 @@ export function parseOperation(field: FieldRef, text: string): Filter {
   return filter;
 }
 
-/** `(a.eq.1,and(b.gt.2,c.is.null))` as the value of an `or` / `and` key. */
-export function parseLogic(op: 'and' | 'or', negate: boolean, text: string): Logic {
+/** `(a.eq.1,and(b.gt.2,c.is.null))` as the value of an `or` / `and` key; `depth` counts this tree. */
+export function parseLogic(op: 'and' | 'or', negate: boolean, text: string, depth = 1): Logic {
+  if (depth > MAX_NESTING) throw parseError('"failed to parse logic tree"', `Logic trees nested deeper than ${MAX_NESTING} levels`);
   if (!text.startsWith('(') || !text.endsWith(')')) {
     throw parseError('"failed to parse logic tree (' + text.slice(0, 80) + ')"', 'Expected a parenthesised list');
   }
-  const items = splitTop(text.slice(1, -1)).map((part) => parseLogicItem(part.trim()));
+  const items = splitTop(text.slice(1, -1)).map((part) => parseLogicItem(part.trim(), depth));
   if (items.length === 0) throw parseError('"failed to parse logic tree"', 'Empty list');
   return { kind: 'logic', op, negate, items };
 }
 
-function parseLogicItem(text: string): Condition {
+function parseLogicItem(text: string, depth: number): Condition {
   const m = /^(not\.)?(and|or)(\([\s\S]*\))$/.exec(text);
-  if (m) return parseLogic(m[2] as 'and' | 'or', !!m[1], m[3]);
+  if (m) return parseLogic(m[2] as 'and' | 'or', !!m[1], m[3], depth + 1);
   // column[->path].[not.]op.value, where the value may hold dots and be quoted.
   const dot = findFieldEnd(text);
   if (dot < 0) throw parseError('"failed to parse logic tree (' + text.slice(0, 80) + ')"', 'Expected column.operator.value');
@@ -268,4 +279,30 @@ export function parseOrder(text: string): OrderTerm[] {
 export function parseCount(text: string, what: string): number {
   if (!/^[0-9]{1,9}$/.test(text)) throw parseError(`"failed to parse ${what} parameter (${text.slice(0, 40)})"`, 'Expected a non-negative integer');
   return Number(text);
+}
+
+// JSON bodies ---------------------------------------------------------------------------------
+
+/**
+ * Whether JSON text nests arrays and objects deeper than `max`, found in one pass without
+ * recursion (brackets inside strings do not count). Deeper values are refused before parsing:
+ * turning them back into text, or into the database's json, recurses once per level.
+ */
+export function jsonNestsDeeper(text: string, max: number): boolean {
+  let depth = 0;
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (quoted) {
+      if (ch === 0x5c) i++; // backslash: skip the escaped character
+      else if (ch === 0x22) quoted = false;
+    } else if (ch === 0x22) {
+      quoted = true;
+    } else if (ch === 0x5b || ch === 0x7b) {
+      if (++depth > max) return true;
+    } else if (ch === 0x5d || ch === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
 }
