@@ -1,6 +1,11 @@
 // The local stack's outbox: every e-mail the auth service would send lands here, so that tests and
-// the demo can read confirmation and reset links without a mail server.
-import { Hono } from 'hono';
+// the demo can read confirmation and reset links without a mail server. Those links sign anyone
+// in, so the mailbox answers callers on this machine only (or with the service key), also when
+// the stack listens on every interface for a phone.
+import crypto from 'node:crypto';
+import net from 'node:net';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { Hono, type Context } from 'hono';
 
 export interface OutgoingMail {
   to: string;
@@ -45,8 +50,46 @@ export class Mailbox {
   }
 }
 
-export function mailboxRoutes(mailbox: Mailbox): Hono {
+/** Whether a peer address is this machine's loopback: 127.0.0.0/8, ::1 or 127.x mapped into IPv6. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const a = address.toLowerCase();
+  const v4 = a.startsWith('::ffff:') ? a.slice(7) : a;
+  if (net.isIPv4(v4)) return v4.startsWith('127.');
+  return a === '::1';
+}
+
+function remoteAddress(c: Context): string | undefined {
+  try {
+    return getConnInfo(c).remote.address;
+  } catch {
+    // Not a request from a socket: nothing shows it comes from this machine.
+    return undefined;
+  }
+}
+
+function sameSecret(given: string | undefined, secret: string): boolean {
+  if (!given) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(secret);
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
+}
+
+export function mailboxRoutes(mailbox: Mailbox, options: { serviceKey: string }): Hono {
   const app = new Hono();
+  app.use('*', async (c, next) => {
+    const bearer = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('authorization') ?? '')?.[1];
+    if (isLoopback(remoteAddress(c)) || sameSecret(c.req.header('apikey'), options.serviceKey) || sameSecret(bearer, options.serviceKey)) {
+      return next();
+    }
+    return c.json(
+      {
+        message: 'The local mailbox answers this machine only',
+        hint: 'Open it on the machine the stack runs on, or send the service key.',
+      },
+      403,
+    );
+  });
   app.get('/', (c) => c.json(mailbox.list(c.req.query('to') || undefined)));
   app.delete('/', (c) => {
     mailbox.clear();

@@ -255,7 +255,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     );
 
     app.route('/rest/v1', restRoutes(deps));
-    app.route('/__local/mailbox', mailboxRoutes(mailbox));
+    app.route('/__local/mailbox', mailboxRoutes(mailbox, { serviceKey }));
 
     app.route('/auth/v1', authRoutes(deps));
     app.route('/storage/v1', storageRoutes(deps));
