@@ -127,7 +127,7 @@ async function main(): Promise<void> {
   console.log('Sorvel local stack is running. Ctrl-C stops it.\n');
   if (web) console.log(`  App (web)         ${siteUrl}`);
   console.log(`  Backend           ${publicUrl}  (REST /rest/v1, auth /auth/v1, storage /storage/v1, realtime /realtime/v1)`);
-  console.log(`  Mailbox           ${stack.mailboxUrl}`);
+  console.log(`  Mailbox           ${stack.mailboxUrl}  (from this machine; from elsewhere only with the service key)`);
   console.log(`  Publishable key   ${stack.anonKey}`);
   console.log(`  Service key       ${stack.serviceKey}  (server use only)`);
   console.log(`  Demo account      ${DEMO.email} / ${DEMO.password}`);
