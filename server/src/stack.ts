@@ -21,7 +21,7 @@ import {
   sqlFilesIn,
   type Progress,
 } from './migrate';
-import { authRoutes } from './auth';
+import { authBodyTooLarge, authRoutes, MAX_AUTH_BODY_BYTES } from './auth';
 import { attachRealtime } from './realtime';
 import { restRoutes } from './rest';
 import { storageRoutes } from './storage';
@@ -171,6 +171,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     });
     // Requests without an Origin (native apps, servers) have nothing for CORS to answer.
     app.use('*', (c, next) => (c.req.header('origin') ? corsHandler(c, next) : next()));
+    // Auth bodies are small: judged first, so that the general limit never reads a chunked one whole.
+    app.use('/auth/v1/*', sizeLimit({ maxSize: MAX_AUTH_BODY_BYTES, onError: authBodyTooLarge }));
     // The rest of an oversized body is never read, so the connection cannot be reused.
     app.use('*', sizeLimit({ maxSize: ANY_BODY_LIMIT, onError: (c) => c.json({ message: 'Payload too large' }, 413, { Connection: 'close' }) }));
 
