@@ -8,6 +8,9 @@ export type JwtClaims = {
   [k: string]: unknown;
 };
 
+/** The longest token any service of the stack accepts (it arrives in a request header). */
+export const MAX_JWT_LENGTH = 8192;
+
 const encoder = new TextEncoder();
 const keys = new Map<string, Uint8Array>();
 
@@ -41,7 +44,7 @@ export async function checkJwt(
   token: string,
   secret: string,
 ): Promise<{ claims: JwtClaims } | { error: 'expired' | 'invalid' }> {
-  if (typeof token !== 'string' || token.length === 0 || token.length > 8192) return { error: 'invalid' };
+  if (typeof token !== 'string' || token.length === 0 || token.length > MAX_JWT_LENGTH) return { error: 'invalid' };
   try {
     const { payload } = await jwtVerify(token, keyFor(secret), { algorithms: ['HS256'] });
     if (typeof payload.role !== 'string' || payload.role.length === 0) return { error: 'invalid' };

@@ -22,7 +22,7 @@ import {
   sqlFilesIn,
   type Progress,
 } from './migrate';
-import { authRoutes } from './auth';
+import { authBodyTooLarge, authRoutes, MAX_AUTH_BODY_BYTES } from './auth';
 import { attachRealtime } from './realtime';
 import { restRoutes } from './rest';
 import { storageRoutes } from './storage';
@@ -227,6 +227,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         c.json({ message: 'URI too long', hint: `The address of a request may not exceed ${URL_LIMIT / 1024} KiB.` }, 414),
       );
     });
+    // Auth bodies are small: judged first, so that the general limit never reads a chunked one whole.
+    app.use('/auth/v1/*', sizeLimit({ maxSize: MAX_AUTH_BODY_BYTES, onError: authBodyTooLarge }));
     // The rest of an oversized body is never read, so the connection cannot be reused.
     app.use('*', sizeLimit({ maxSize: ANY_BODY_LIMIT, onError: (c) => c.json({ message: 'Payload too large' }, 413, { Connection: 'close' }) }));
 

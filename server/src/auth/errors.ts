@@ -59,6 +59,10 @@ export const errors = {
     ),
   otpExpired: () => new AuthError(403, 'otp_expired', 'Email link is invalid or has expired'),
   badJson: () => new AuthError(400, 'bad_json', 'Could not parse request body as JSON'),
+  requestTooLarge: (max: number) =>
+    new AuthError(413, 'request_too_large', `Request body is too large: at most ${max} bytes`),
+  metadataTooLarge: (max: number) =>
+    new AuthError(400, 'validation_failed', `User metadata is too large: at most ${max} bytes of JSON`),
 };
 
 export function sendError(c: Context, err: AuthError): Response {

@@ -3,10 +3,12 @@
 import { Hono, type Context } from 'hono';
 import type { ServiceDeps } from '../service_deps';
 import { AuthError, errors, sendError } from './errors';
+import { MAX_AUTH_BODY_BYTES } from './limits';
 import { AuthService } from './service';
 import { resolveAuthSettings, type AuthSettingsInput } from './settings';
 
 export { DEFAULT_AUTH_SETTINGS, resolveAuthSettings } from './settings';
+export { MAX_AUTH_BODY_BYTES } from './limits';
 export type { AuthSettings, AuthSettingsInput, AuthRateLimits, Limit } from './settings';
 
 type Json = Record<string, unknown>;
@@ -25,6 +27,15 @@ async function jsonBody(c: Context): Promise<Json> {
   } catch {
     throw errors.badJson();
   }
+}
+
+/**
+ * The answer to an auth request whose body is over MAX_AUTH_BODY_BYTES. The rest of the body is
+ * never read, so the connection cannot be reused.
+ */
+export function authBodyTooLarge(c: Context): Response {
+  c.header('Connection', 'close');
+  return sendError(c, errors.requestTooLarge(MAX_AUTH_BODY_BYTES));
 }
 
 export function authRoutes(deps: ServiceDeps): Hono {

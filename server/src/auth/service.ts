@@ -8,6 +8,7 @@ import { checkJwt, signJwt } from '../jwt';
 import type { Mailbox } from '../mailbox';
 import { AuthError, errors, oauthErrorName } from './errors';
 import { googleChooserPage } from './google_page';
+import { jsonBytes, MAX_USER_METADATA_BYTES } from './limits';
 import { RateLimiter } from './rate_limit';
 import { resolveRedirect, withParams } from './redirects';
 import { googleSubject, pkceMatches, randomToken, sha256Hex } from './secrets';
@@ -57,9 +58,18 @@ function str(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
+// Control characters and broken UTF-16 are no part of an address, and JSON would spell each
+// out in six bytes: the token budget counts on an address of at most three bytes a character.
+const UNPRINTABLE = /[\p{Cc}\p{Cs}]/u;
+
 export function normalizeEmail(v: unknown): string | null {
   const e = str(v).trim().toLowerCase();
-  return e.length <= 255 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(e) ? e : null;
+  return e.length <= 255 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(e) && !UNPRINTABLE.test(e) ? e : null;
+}
+
+/** User metadata travels in every access token: refused beyond the size every service takes. */
+function checkMetadataSize(metadata: Json): void {
+  if (jsonBytes(metadata) > MAX_USER_METADATA_BYTES) throw errors.metadataTooLarge(MAX_USER_METADATA_BYTES);
 }
 
 function parsePkce(challenge: unknown, method: unknown): Pkce | null {
@@ -275,32 +285,40 @@ export class AuthService {
     const pkce = parsePkce(body.code_challenge, body.code_challenge_method);
     const redirect = this.redirect(redirectTo);
     const data = isPlainObject(body.data) ? body.data : {};
+    const id = randomUUID();
+    const identityData = { sub: id, email, email_verified: false, phone_verified: false };
+    const userMetadata = { ...data, ...identityData };
+    checkMetadataSize(userMetadata);
     const passwordHash = await this.hash(password);
 
+    // A sign-up of an address that has an account: "already registered" where sign-up signs in
+    // at once; otherwise a confirmed account is not revealed and an unconfirmed one (null here)
+    // gets a new confirmation.
+    const repeated = (user: UserRow): Json | AuthError | null => {
+      if (this.settings.autoconfirm) return errors.userAlreadyExists();
+      return isConfirmed(user) ? disguisedUserJson(email, data, this.nowIso()) : null;
+    };
+
     const existing = await this.deps.db.admin((q) => store.findUserByEmail(q, email));
-    if (existing && (isConfirmed(existing) || this.settings.autoconfirm)) {
-      if (this.settings.autoconfirm) throw errors.userAlreadyExists();
-      return disguisedUserJson(email, data, this.nowIso());
-    }
+    const early = existing ? repeated(existing) : null;
+    if (early instanceof AuthError) throw early;
+    if (early) return early;
     if (!this.settings.autoconfirm) this.limitEmail(email, ip);
 
     let mail: Awaited<ReturnType<AuthService['prepareLink']>> | null = null;
     const answer = await this.tx(async (q) => {
-      let user = await store.findUserByEmail(q, email);
-      if (user && isConfirmed(user)) return disguisedUserJson(email, data, this.nowIso());
-      if (!user) {
-        const id = randomUUID();
-        const now = this.nowIso();
-        const identityData = { sub: id, email, email_verified: false, phone_verified: false };
-        await store.insertUser(q, {
-          id,
-          email,
-          passwordHash,
-          appMetadata: { provider: 'email', providers: ['email'] },
-          userMetadata: { ...data, ...identityData },
-          confirmedAt: this.settings.autoconfirm ? now : null,
-          now,
-        });
+      const now = this.nowIso();
+      const created = await store.insertUser(q, {
+        id,
+        email,
+        passwordHash,
+        appMetadata: { provider: 'email', providers: ['email'] },
+        userMetadata,
+        confirmedAt: this.settings.autoconfirm ? now : null,
+        now,
+      });
+      let user: UserRow | null;
+      if (created) {
         await store.insertIdentity(q, { userId: id, provider: 'email', providerId: id, data: identityData, now });
         if (this.settings.autoconfirm) {
           await store.confirmEmail(q, id, now);
@@ -308,6 +326,12 @@ export class AuthService {
         }
         user = await store.findUserById(q, id);
         if (!user) throw new Error('user vanished after insert');
+      } else {
+        // The address has an account (made by a sign-up at the same moment, say): a repeat.
+        user = await store.findUserByEmail(q, email);
+        if (!user) throw new Error('the address is held by a deleted account');
+        const answer = repeated(user);
+        if (answer) return answer;
       }
       // An unconfirmed address gets a new confirmation; its account is left as it was.
       mail = await this.prepareLink(q, { id: user.id, email }, 'signup', redirect, pkce);
@@ -535,15 +559,20 @@ export class AuthService {
       }
       passwordHash = await this.hash(password);
     }
+    const data = isPlainObject(body.data) ? body.data : null;
     return this.tx(async (q) => {
       const now = this.nowIso();
+      if (data) {
+        // Read under a lock, so that updates at once cannot pass the cap together.
+        checkMetadataSize({ ...(await store.lockUserMetadata(q, user.id)), ...data });
+      }
       if (passwordHash) {
         await store.setPassword(q, user.id, passwordHash, now);
         // A new password ends every other session of the account.
         if (sessionId) await store.deleteSessions(q, user.id, { except: sessionId });
         else await store.deleteSessions(q, user.id, {});
       }
-      if (isPlainObject(body.data)) await store.mergeUserMetadata(q, user.id, body.data, now);
+      if (data) await store.mergeUserMetadata(q, user.id, data, now);
       const fresh = await store.findUserById(q, user.id);
       if (!fresh) return errors.userNotFound();
       return userJson(fresh, await store.identitiesOf(q, user.id));
@@ -644,7 +673,10 @@ export class AuthService {
     return { location };
   }
 
-  /** The account for a Google address: found by its Google identity, linked, or created. */
+  /**
+   * The account for a Google address: found by its Google identity, linked, or created. Sign-ins
+   * of one address at once end in one account with one Google identity.
+   */
   private async googleUser(q: Queryable, email: string): Promise<string> {
     const now = this.nowIso();
     const sub = googleSubject(email);
@@ -658,31 +690,41 @@ export class AuthService {
       email_verified: true,
       phone_verified: false,
     };
-    const existing = await store.findUserByEmail(q, email);
-    if (existing) {
-      // Google vouches for the address, so the account of that address gains the identity.
-      await store.insertIdentity(q, { userId: existing.id, provider: 'google', providerId: sub, data: identityData, now });
-      const app = appMetadataOf(existing, await store.identitiesOf(q, existing.id));
-      const providers = Array.isArray(app.providers) ? (app.providers as string[]) : [];
-      await store.setAppMetadata(q, existing.id, {
-        ...app,
-        providers: [...new Set([...providers, 'google'])],
-      }, now);
-      await store.confirmEmail(q, existing.id, now);
-      return existing.id;
+    const google = { provider: 'google', providerId: sub, data: identityData, now };
+    let existing = await store.findUserByEmail(q, email);
+    if (!existing) {
+      const id = randomUUID();
+      const created = await store.insertUser(q, {
+        id,
+        email,
+        passwordHash: null,
+        appMetadata: { provider: 'google', providers: ['google'] },
+        userMetadata: identityData,
+        confirmedAt: now,
+        now,
+      });
+      if (created) {
+        await store.insertIdentity(q, { userId: id, ...google });
+        return id;
+      }
+      // Another request made the account of this address meanwhile.
+      existing = await store.findUserByEmail(q, email);
+      if (!existing) throw new Error('the address is held by a deleted account');
     }
-    const id = randomUUID();
-    await store.insertUser(q, {
-      id,
-      email,
-      passwordHash: null,
-      appMetadata: { provider: 'google', providers: ['google'] },
-      userMetadata: identityData,
-      confirmedAt: now,
-      now,
-    });
-    await store.insertIdentity(q, { userId: id, provider: 'google', providerId: sub, data: identityData, now });
-    return id;
+    // Google vouches for the address, so the account of that address gains the identity.
+    if (!(await store.insertIdentity(q, { userId: existing.id, ...google }))) {
+      const linked = await store.findIdentity(q, 'google', sub);
+      if (!linked) throw new Error('identity vanished after a conflict');
+      return linked.user_id;
+    }
+    const app = appMetadataOf(existing, await store.identitiesOf(q, existing.id));
+    const providers = Array.isArray(app.providers) ? (app.providers as string[]) : [];
+    await store.setAppMetadata(q, existing.id, {
+      ...app,
+      providers: [...new Set([...providers, 'google'])],
+    }, now);
+    await store.confirmEmail(q, existing.id, now);
+    return existing.id;
   }
 
   settingsJson(): Json {

@@ -127,13 +127,18 @@ export interface NewUser {
   now: string;
 }
 
-/** Inserts the user; the migrations' trigger on auth.users creates the member row here. */
-export async function insertUser(q: Queryable, u: NewUser): Promise<void> {
-  await q.query(
+/**
+ * Inserts the user unless its address is taken (by a request that got there first, too: the
+ * insert waits for that one to finish). Answers whether it did. The migrations' trigger on
+ * auth.users creates the member row here.
+ */
+export async function insertUser(q: Queryable, u: NewUser): Promise<boolean> {
+  const r = await q.query(
     `insert into auth.users (instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
        raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
      values ('00000000-0000-0000-0000-000000000000', $1, 'authenticated', 'authenticated', $2, $3,
-       $4::timestamptz, $5::jsonb, $6::jsonb, $7::timestamptz, $7::timestamptz)`,
+       $4::timestamptz, $5::jsonb, $6::jsonb, $7::timestamptz, $7::timestamptz)
+     on conflict do nothing returning id`,
     [
       u.id,
       u.email,
@@ -144,18 +149,31 @@ export async function insertUser(q: Queryable, u: NewUser): Promise<void> {
       u.now,
     ],
   );
+  return r.rows.length > 0;
 }
 
+/** Inserts the identity unless that provider's account is linked already; answers whether it did. */
 export async function insertIdentity(
   q: Queryable,
   i: { userId: string; provider: string; providerId: string; data: Json; now: string },
-): Promise<void> {
-  await q.query(
+): Promise<boolean> {
+  const r = await q.query(
     `insert into auth.identities (provider_id, user_id, identity_data, provider, last_sign_in_at,
        created_at, updated_at)
-     values ($1, $2, $3::jsonb, $4, $5::timestamptz, $5::timestamptz, $5::timestamptz)`,
+     values ($1, $2, $3::jsonb, $4, $5::timestamptz, $5::timestamptz, $5::timestamptz)
+     on conflict (provider_id, provider) do nothing returning id`,
     [i.providerId, i.userId, JSON.stringify(i.data), i.provider, i.now],
   );
+  return r.rows.length > 0;
+}
+
+/** The user's metadata, its row locked until the transaction ends (for a write that depends on it). */
+export async function lockUserMetadata(q: Queryable, userId: string): Promise<Json> {
+  const r = await q.query<{ raw_user_meta_data: Json | null }>(
+    `select raw_user_meta_data from auth.users where id = $1 for update`,
+    [userId],
+  );
+  return r.rows[0]?.raw_user_meta_data ?? {};
 }
 
 export async function mergeUserMetadata(q: Queryable, userId: string, data: Json, now: string) {
@@ -218,18 +236,19 @@ export async function markSent(
 
 // one-time tokens ---------------------------------------------------------------------------
 
-/** Stores the link's token, replacing the user's previous link of the same kind. */
+/**
+ * Stores the link's token, replacing the user's previous link of the same kind. One statement,
+ * so that links asked for at once replace each other instead of colliding.
+ */
 export async function putOneTimeToken(
   q: Queryable,
   t: { userId: string; type: OneTimeTokenType; hash: string; flowStateId: string | null; now: string },
 ): Promise<void> {
-  await q.query(`delete from auth.one_time_tokens where user_id = $1 and token_type = $2`, [
-    t.userId,
-    t.type,
-  ]);
   await q.query(
     `insert into auth.one_time_tokens (user_id, token_type, token_hash, flow_state_id, created_at)
-     values ($1, $2, $3, $4, $5::timestamptz)`,
+     values ($1, $2, $3, $4, $5::timestamptz)
+     on conflict (user_id, token_type) do update set token_hash = excluded.token_hash,
+       flow_state_id = excluded.flow_state_id, created_at = excluded.created_at`,
     [t.userId, t.type, t.hash, t.flowStateId, t.now],
   );
 }
