@@ -284,6 +284,57 @@ describe('the size of user metadata', () => {
   });
 });
 
+describe('bodies the database could not take', () => {
+  const nested = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  const badJson = { status: 400, body: { code: 'bad_json', message: 'Could not parse request body as JSON' } };
+  const unstorable = {
+    status: 400,
+    body: { code: 'validation_failed', message: 'Text may not contain NUL characters or unpaired surrogates' },
+  };
+  // Raw JSON text: a lone surrogate cannot be written through JSON.stringify.
+  const cases: [string, (email: string) => string, typeof badJson][] = [
+    ['metadata nested 5,000 levels', (e) => `{"email":"${e}","password":"${PASSWORD}","data":{"x":${nested(5000)}}}`, badJson],
+    ['a body nested 101 levels', (e) => `{"email":"${e}","password":"${PASSWORD}","data":{"x":${nested(99)}}}`, badJson],
+    ['a NUL character in the name', (e) => `{"email":"${e}","password":"${PASSWORD}","data":{"full_name":"a\\u0000b"}}`, unstorable],
+    ['an unpaired surrogate in the name', (e) => `{"email":"${e}","password":"${PASSWORD}","data":{"full_name":"a\\ud800b"}}`, unstorable],
+    ['a NUL character in a key', (e) => `{"email":"${e}","password":"${PASSWORD}","data":{"a\\u0000":"b"}}`, unstorable],
+  ];
+
+  test.each(cases)('a sign-up with %s is refused with a 4xx and nothing is stored', async (_, body, expected) => {
+    const email = freshEmail('odd');
+    const res = await fetch(`${confirming.url}/auth/v1/signup`, {
+      method: 'POST',
+      headers: { apikey: confirming.anonKey, 'content-type': 'application/json' },
+      body: body(email),
+    });
+    const answer = (await res.json()) as { error_code: string; msg: string };
+    expect({ status: res.status, body: { code: answer.error_code, message: answer.msg } }).toEqual(expected);
+    expect(await usersWith(confirming, email)).toEqual([]);
+  });
+
+  test('a well-formed pair of surrogates and nesting within the limit are kept', async () => {
+    const email = freshEmail('fine');
+    const res = await fetch(`${confirming.url}/auth/v1/signup`, {
+      method: 'POST',
+      headers: { apikey: confirming.anonKey, 'content-type': 'application/json' },
+      body: `{"email":"${email}","password":"${PASSWORD}","data":{"full_name":"Sara \\ud83c\\udf93","x":${nested(98)}}}`,
+    });
+    expect(res.status).toBe(200);
+    const [stored] = await usersWith(confirming, email);
+    expect(stored.raw_user_meta_data.full_name).toBe('Sara \u{1F393}');
+  });
+
+  test('an update of metadata with a NUL character is refused and the stored metadata is kept', async () => {
+    const client = clientFor(instant);
+    const email = freshEmail('upd');
+    const { data } = await client.auth.signUp({ email, password: PASSWORD, options: { data: { full_name: 'Sara' } } });
+    const { error } = await client.auth.updateUser({ data: { full_name: 'a\u0000b' } });
+    expect(error).toMatchObject({ status: 400, code: 'validation_failed' });
+    const [stored] = await usersWith(instant, email);
+    expect(stored.raw_user_meta_data).toEqual(data.user!.user_metadata);
+  });
+});
+
 describe('the size of auth requests', () => {
   const tooLarge = {
     code: 'request_too_large',

@@ -63,6 +63,8 @@ export const errors = {
     new AuthError(413, 'request_too_large', `Request body is too large: at most ${max} bytes`),
   metadataTooLarge: (max: number) =>
     new AuthError(400, 'validation_failed', `User metadata is too large: at most ${max} bytes of JSON`),
+  unstorableText: () =>
+    new AuthError(400, 'validation_failed', 'Text may not contain NUL characters or unpaired surrogates'),
 };
 
 export function sendError(c: Context, err: AuthError): Response {

@@ -1,6 +1,7 @@
 // The auth service under /auth/v1. The stack's apikey check runs before these routes; the
 // browser-facing ones (verify, authorize, callback) are reached by plain navigations.
 import { Hono, type Context } from 'hono';
+import { jsonNestsDeeper, MAX_NESTING, storableJsonText } from '../json_text';
 import type { ServiceDeps } from '../service_deps';
 import { AuthError, errors, sendError } from './errors';
 import { MAX_AUTH_BODY_BYTES } from './limits';
@@ -21,12 +22,16 @@ function clientIp(c: Context): string {
 async function jsonBody(c: Context): Promise<Json> {
   const text = await c.req.text();
   if (!text.trim()) return {};
+  // Deeper values would overflow the stack when measured or stored.
+  if (jsonNestsDeeper(text, MAX_NESTING)) throw errors.badJson();
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
+    parsed = JSON.parse(text);
   } catch {
     throw errors.badJson();
   }
+  if (!storableJsonText(parsed)) throw errors.unstorableText();
+  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
 }
 
 /**

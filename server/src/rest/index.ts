@@ -3,10 +3,9 @@ import { Hono } from 'hono';
 import type { Db, RequestContext } from '../db';
 import { resolveContext, type Keys } from '../security';
 import { loadCatalogue, type Catalogue, type FunctionInfo, type Relation } from './catalogue';
+import { jsonNestsDeeper, MAX_NESTING } from '../json_text';
 import { bodyError, fromDatabaseError, parseError, RestError } from './errors';
 import {
-  jsonNestsDeeper,
-  MAX_NESTING,
   parseCount,
   parseField,
   parseLogic,

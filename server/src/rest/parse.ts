@@ -1,3 +1,5 @@
+// Logic trees, embeds and JSON paths nest no deeper than JSON bodies may.
+import { MAX_NESTING } from '../json_text';
 import { parseError } from './errors';
 
 // The query-string grammar of the REST interface: select lists, filters, logic trees and orders.
@@ -13,13 +15,6 @@ export type SelectItem =
   | { kind: 'star' }
   | { kind: 'field'; field: FieldRef; alias?: string; cast?: string }
   | { kind: 'embed'; name: string; alias?: string; hint?: string; inner: boolean; items: SelectItem[] };
-
-/**
- * The deepest nesting a request may use, in logic trees, embeds, JSON paths and JSON bodies alike.
- * Far beyond any real request, and shallow enough that neither this server's recursion nor the
- * database's parser can run out of stack on it.
- */
-export const MAX_NESTING = 100;
 
 const NAME = /^[^\s,.:()!"'\-\\>*]+$/;
 
@@ -279,30 +274,4 @@ export function parseOrder(text: string): OrderTerm[] {
 export function parseCount(text: string, what: string): number {
   if (!/^[0-9]{1,9}$/.test(text)) throw parseError(`"failed to parse ${what} parameter (${text.slice(0, 40)})"`, 'Expected a non-negative integer');
   return Number(text);
-}
-
-// JSON bodies ---------------------------------------------------------------------------------
-
-/**
- * Whether JSON text nests arrays and objects deeper than `max`, found in one pass without
- * recursion (brackets inside strings do not count). Deeper values are refused before parsing:
- * turning them back into text, or into the database's json, recurses once per level.
- */
-export function jsonNestsDeeper(text: string, max: number): boolean {
-  let depth = 0;
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text.charCodeAt(i);
-    if (quoted) {
-      if (ch === 0x5c) i++; // backslash: skip the escaped character
-      else if (ch === 0x22) quoted = false;
-    } else if (ch === 0x22) {
-      quoted = true;
-    } else if (ch === 0x5b || ch === 0x7b) {
-      if (++depth > max) return true;
-    } else if (ch === 0x5d || ch === 0x7d) {
-      depth--;
-    }
-  }
-  return false;
 }
