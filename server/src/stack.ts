@@ -22,7 +22,7 @@ import {
   type Progress,
 } from './migrate';
 import { authRoutes } from './auth';
-import { attachRealtime } from './realtime';
+import { attachRealtime, type RealtimeSettings } from './realtime';
 import { restRoutes } from './rest';
 import { storageRoutes } from './storage';
 import { requireApiKey, type Keys } from './security';
@@ -57,6 +57,8 @@ export type StackOptions = {
   corsOrigins?: string[];
   /** Handed to the auth service unchanged (its own settings). */
   auth?: Record<string, unknown>;
+  /** Limits of the realtime service; unset ones are the hosted service's. */
+  realtime?: Partial<RealtimeSettings>;
   onProgress?: Progress;
 };
 
@@ -159,6 +161,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       mailbox,
       dataDir,
       authSettings: options.auth,
+      realtimeSettings: options.realtime,
     };
 
     const origins = new Set([deps.siteUrl, ...(options.corsOrigins ?? [])].map((o) => o.replace(/\/+$/, '')));

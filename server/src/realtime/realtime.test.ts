@@ -250,6 +250,28 @@ describe('postgres_changes under row rules', () => {
     expect(summary(deletes.changes)).toEqual([`DELETE ${a}`]);
   });
 
+  test('filters compare as the database compares, whether the value decides it or the database must', async () => {
+    const [ann, ben] = [await person(), await person()];
+    const shared = await room(ann, ben);
+    const long = 'x'.repeat(200);
+    const subs = {
+      upperCaseRoom: await subscribe(ann, { filter: `room_id=eq.${shared.toUpperCase()}` }),
+      paddedNumber: await subscribe(ann, { filter: 'n=eq.042' }),
+      array: await subscribe(ann, { filter: 'tags=eq.{a,b}' }),
+      longText: await subscribe(ann, { filter: `body=eq.${long}` }),
+    };
+    const step = lockstep(await subscribe(ben));
+    const first = await step(() => send(ben, shared, long, { n: 42, tags: ['a', 'b'] }));
+    const second = await step(() => send(ben, shared, 'short', { n: 420, tags: ['b', 'a'] }));
+    await step(() => remove(ben, first));
+    await step(() => remove(ben, second));
+    await sleep(200);
+    expect(summary(subs.upperCaseRoom.changes)).toEqual([`INSERT ${long}`, 'INSERT short', `DELETE ${first}`, `DELETE ${second}`]);
+    for (const sub of [subs.paddedNumber, subs.array, subs.longText]) {
+      expect(summary(sub.changes)).toEqual([`INSERT ${long}`, `DELETE ${first}`]);
+    }
+  });
+
   test.each([
     ['a table outside the publication', { table: 'rt_drafts' }, 'user'],
     ['a filter on an unknown column', { filter: 'nope=eq.1' }, 'user'],
@@ -394,7 +416,7 @@ describe('limits', () => {
   let limited: TestStack;
 
   beforeAll(async () => {
-    limited = await startFixtureStack({ realtime: { maxChannelsPerConnection: 3, maxConnectionsPerCaller: 2 } } as never);
+    limited = await startFixtureStack({ realtime: { maxChannelsPerConnection: 3, maxConnectionsPerCaller: 2 } });
   });
 
   afterAll(async () => {
