@@ -265,7 +265,8 @@ describe('postgres_changes under row rules', () => {
     const second = await step(() => send(ben, shared, 'short', { n: 420, tags: ['b', 'a'] }));
     await step(() => remove(ben, first));
     await step(() => remove(ben, second));
-    await sleep(200);
+    // All of ann's channels share one socket: once the last change is there, every earlier one is.
+    await waitFor(() => subs.upperCaseRoom.changes.length === 4, 'the last change for ann');
     expect(summary(subs.upperCaseRoom.changes)).toEqual([`INSERT ${long}`, 'INSERT short', `DELETE ${first}`, `DELETE ${second}`]);
     for (const sub of [subs.paddedNumber, subs.array, subs.longText]) {
       expect(summary(sub.changes)).toEqual([`INSERT ${long}`, `DELETE ${first}`]);
