@@ -1,9 +1,10 @@
 -- Change capture for the local realtime service. The hosted platform reads the write-ahead log;
 -- here every table of the publication supabase_realtime gets an AFTER trigger that sends the
--- table, the operation and the primary key on the channel "sorvel_realtime" (a delete also sends
--- the deleted row, which can no longer be read back). The service then reads each changed row as
--- each subscriber, under that subscriber's row rules. Local stand-in only: never deployed.
--- Re-runnable.
+-- table, the operation, the primary key and the row's short values (to match subscription
+-- filters without a read) on the channel "sorvel_realtime" (a delete also sends the deleted row,
+-- which can no longer be read back). The service then reads each changed row as each subscriber
+-- whose filter it may match, under that subscriber's row rules. Local stand-in only: never
+-- deployed. Re-runnable.
 
 create schema if not exists realtime;
 revoke all on schema realtime from public;
@@ -36,6 +37,11 @@ begin
   elsif tg_op = 'DELETE' then
     msg := msg || jsonb_build_object('old', to_jsonb(old));
   end if;
+  -- Each value as its JSON text, as the service compares filter values; long ones stay out.
+  msg := msg || jsonb_build_object('v',
+    (select coalesce(jsonb_object_agg(e.key, e.value::text), '{}'::jsonb)
+     from jsonb_each(to_jsonb(case when tg_op = 'DELETE' then old else new end)) as e
+     where octet_length(e.value::text) <= 64));
   body := msg::text;
   if octet_length(body) > 7900 then
     insert into realtime.overflow (payload) values (body) returning id into ref;

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import type { Mailbox } from './mailbox';
+import type { RealtimeSettings } from './realtime';
 
 /** What the stack hands each of its services (auth, storage, realtime). */
 export type ServiceDeps = {
@@ -15,4 +16,6 @@ export type ServiceDeps = {
   dataDir: string | null;
   /** The stack's `auth` option: overrides of the auth service's settings (limits, lifetimes, clock). */
   authSettings?: Record<string, unknown>;
+  /** The stack's `realtime` option: limits of the realtime service (default: the hosted ones). */
+  realtimeSettings?: Partial<RealtimeSettings>;
 };

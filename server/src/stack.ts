@@ -23,7 +23,7 @@ import {
   type Progress,
 } from './migrate';
 import { authBodyTooLarge, authRoutes, MAX_AUTH_BODY_BYTES } from './auth';
-import { attachRealtime } from './realtime';
+import { attachRealtime, type RealtimeSettings } from './realtime';
 import { restRoutes } from './rest';
 import { storageRoutes } from './storage';
 import { requireApiKey, type Keys } from './security';
@@ -58,6 +58,8 @@ export type StackOptions = {
   corsOrigins?: string[];
   /** Handed to the auth service unchanged (its own settings). */
   auth?: Record<string, unknown>;
+  /** Limits of the realtime service; unset ones are the hosted service's. */
+  realtime?: Partial<RealtimeSettings>;
   onProgress?: Progress;
 };
 
@@ -207,6 +209,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       mailbox,
       dataDir,
       authSettings: options.auth,
+      realtimeSettings: options.realtime,
     };
 
     const origins = new Set([deps.siteUrl, ...(options.corsOrigins ?? [])].map((o) => o.replace(/\/+$/, '')));

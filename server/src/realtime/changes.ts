@@ -2,17 +2,21 @@ import { randomUUID } from 'node:crypto';
 import type { Db, Queryable, RequestContext } from '../db';
 
 // From database changes to subscribers. The capture trigger (server/sql/10_storage_realtime.sql)
-// announces table, operation and primary key of each changed row on NOTIFY_CHANNEL, in commit
-// order, and each announcement is handled in turn, so subscribers see changes in commit order.
+// announces table, operation, primary key and the row's short values of each changed row on
+// NOTIFY_CHANNEL, in commit order, and each announcement is handled in turn, so subscribers see
+// changes in commit order.
 //
-// - INSERT and UPDATE: the row is read again as each subscriber (its role and claims), so the
-//   table's row rules decide, exactly as for a REST read. A subscriber that cannot read the row,
-//   or whose filter it does not match, gets nothing; so does everyone when the row is already
-//   gone again (its delete follows).
+// - Filters are matched first, in memory, on the announced values wherever the value's text
+//   decides equality (uuid, integers, text ...); a subscription whose filter misses costs nothing.
+//   The rest is left to the database, in the reads below.
+// - INSERT and UPDATE: the row is read again as each caller (role and claims) that still has a
+//   subscription, once per caller however many subscriptions it has, so the table's row rules
+//   decide, exactly as for a REST read. A caller that cannot read the row gets nothing; so does
+//   everyone when the row is already gone again (its delete follows).
 // - DELETE: the row can no longer be read, so the announcement carries the deleted row, and the
-//   table's read rules (its SELECT policies, as the catalogue holds them) and the filter are
-//   evaluated on that row as each subscriber. Only those who could have read the row receive
-//   its primary key.
+//   table's read rules (its SELECT policies, as the catalogue holds them) are evaluated on that
+//   row as each caller. Only those who could have read the row receive its primary key.
+// - A role that no rule lets read any row of a table cannot subscribe to it, and is never asked.
 
 export const NOTIFY_CHANNEL = 'sorvel_realtime';
 
@@ -45,14 +49,31 @@ export interface Subscriber {
 
 export class SubscribeError extends Error {}
 
+type Filter = {
+  column: string;
+  value: string;
+  /** The value as the database prints it in JSON, where that text decides equality; else null. */
+  key: string | null;
+  /** The column's type when the key was made. */
+  type: string;
+};
+
 type Subscription = {
   id: number;
   listen: ListenEvent;
   schema: string;
   table: string | null;
-  filter: { column: string; value: string } | null;
+  filter: Filter | null;
   owner: Subscriber;
 };
+
+type MetaColumn = Column &
+  Record<Role, boolean> & {
+    /** The type as SQL names it, qualified. */
+    sqlType: string;
+    /** Equal values, and only those, print the same JSON text. */
+    exact: boolean;
+  };
 
 type TableMeta = {
   oid: number;
@@ -61,9 +82,9 @@ type TableMeta = {
   published: boolean;
   hasTrigger: boolean;
   pk: string[];
-  columns: Array<Column & Record<Role, boolean>>;
+  columns: MetaColumn[];
   /** Per role: the table's read rule as an SQL condition on the table's columns. */
-  readRules: Partial<Record<Role, string>>;
+  readRules: Partial<Record<Role, Promise<string>>>;
 };
 
 type Announcement = {
@@ -73,6 +94,17 @@ type Announcement = {
   at?: string;
   pk?: Record<string, unknown>;
   old?: Record<string, unknown>;
+  /** The row's (for a delete: the old row's) short values, each as its JSON text. */
+  v?: Record<string, string>;
+};
+
+/** The subscriptions of one caller that a change may concern. */
+type CallerGroup = {
+  ctx: RequestContext;
+  /** Their filters matched on the announced values (or they have none). */
+  matched: Subscription[];
+  /** Their filters are for the database to match. */
+  asked: Subscription[];
 };
 
 const MARKER_WAIT_MS = 3000;
@@ -225,22 +257,23 @@ export class ChangeFeed {
         this.meta.delete(metaKey(schema, table));
         meta = (await this.tableMeta(schema, table))!;
       }
-      if (!meta.columns.some((c) => c[role])) throw refuse('permission denied for the table');
+      if (!meta.columns.some((c) => c[role]) || !pkVisible(meta, role)) throw refuse('permission denied for the table');
+      // Nothing could ever reach it: every change would only cost reads.
+      if ((await this.readRule(meta, role)) === 'false') throw refuse(`no row of the table is readable as ${role}`);
       if (filterText) {
         const m = /^([^=]+)=eq\.(.*)$/s.exec(filterText);
         if (!m) throw refuse('only equality filters (column=eq.value) are supported');
         const column = meta.columns.find((c) => c.name === m[1]);
         if (!column || !column[role]) throw refuse(`unknown column ${m[1]}`);
-        filter = { column: column.name, value: m[2] };
-        const ok = await this.db
-          .admin((q) =>
-            q.query(`select 1 from ${quote(schema)}.${quote(table)} where ${quote(column.name)} = $1 limit 0`, [m[2]]),
-          )
-          .then(
-            () => true,
-            () => false,
-          );
-        if (!ok) throw refuse(`invalid value for column ${column.name}`);
+        // The value must be one the column compares with; its JSON text is the key to match on.
+        const key = await this.db
+          .admin(async (q) => {
+            await q.query(`select 1 from ${quote(schema)}.${quote(table)} where ${quote(column.name)} = $1 limit 0`, [m[2]]);
+            return (await q.query<{ k: string }>(`select to_jsonb($1::${column.sqlType})::text as k`, [m[2]])).rows[0].k;
+          })
+          .catch(() => undefined);
+        if (key === undefined) throw refuse(`invalid value for column ${column.name}`);
+        filter = { column: column.name, value: m[2], key: column.exact ? key : null, type: column.sqlType };
       }
     } else if (filterText) {
       throw refuse('a filter needs a table');
@@ -256,11 +289,15 @@ export class ChangeFeed {
     return meta;
   }
 
-  private async readRule(meta: TableMeta, role: Role): Promise<string> {
-    const known = meta.readRules[role];
-    if (known !== undefined) return known;
-    const rule = await this.db.admin((q) => loadReadRule(q, meta.oid, role));
-    meta.readRules[role] = rule;
+  private readRule(meta: TableMeta, role: Role): Promise<string> {
+    let rule = meta.readRules[role];
+    if (!rule) {
+      rule = this.db.admin((q) => loadReadRule(q, meta.oid, role));
+      meta.readRules[role] = rule;
+      rule.catch(() => {
+        if (meta.readRules[role] === rule) delete meta.readRules[role];
+      });
+    }
     return rule;
   }
 
@@ -310,15 +347,16 @@ export class ChangeFeed {
       else out.set(sub.owner, { ids: [sub.id], data });
     };
 
+    const groups = await this.callers(meta, subs, msg.v ?? null);
     if (msg.op === 'DELETE') {
       if (!msg.old) return;
       const oldKey = pick(msg.old, meta.pk);
-      const allowed = await this.judgeDeleted(meta, msg.old, subs);
+      const allowed = await this.judgeDeleted(meta, msg.old, groups);
       for (const sub of subs) {
         if (allowed.has(sub)) deliver(sub, { ...base, columns: pkColumns(meta), old_record: oldKey });
       }
     } else if (msg.pk) {
-      const rows = await this.readAsSubscribers(meta, msg.pk, subs);
+      const rows = await this.readAsCallers(meta, msg.pk, groups);
       for (const sub of subs) {
         const row = rows.get(sub);
         if (!row) continue;
@@ -333,91 +371,147 @@ export class ChangeFeed {
     for (const [owner, { ids, data }] of out) if (owner.isLive()) owner.deliver(ids, data);
   }
 
-  /** Subscribers grouped by what decides their reads: caller (role and claims) and filter. */
-  private groups(subs: Subscription[]): Subscription[][] {
-    const groups = new Map<string, Subscription[]>();
+  /**
+   * The subscriptions a change may concern, by caller (role and claims: what decides its reads).
+   * Filters the announced values settle are matched here; callers whose role can read no row of
+   * the table, or not its key, are left out.
+   */
+  private async callers(meta: TableMeta, subs: Subscription[], values: Record<string, string> | null): Promise<CallerGroup[]> {
+    const groups = new Map<string, CallerGroup>();
     for (const sub of subs) {
+      const verdict = filterVerdict(meta, sub, values);
+      if (verdict === 'miss') continue;
       const ctx = sub.owner.ctx;
-      const k = JSON.stringify([ctx.role, ctx.claims, sub.filter?.column ?? null, sub.filter?.value ?? null]);
-      const g = groups.get(k);
-      if (g) g.push(sub);
-      else groups.set(k, [sub]);
+      const k = JSON.stringify([ctx.role, ctx.claims]);
+      let g = groups.get(k);
+      if (!g) groups.set(k, (g = { ctx, matched: [], asked: [] }));
+      (verdict === 'match' ? g.matched : g.asked).push(sub);
     }
-    return [...groups.values()];
+    const readable = await Promise.all(
+      [...groups.values()].map(async (g) => {
+        if (!pkVisible(meta, g.ctx.role)) return false;
+        return (await this.readRule(meta, g.ctx.role).catch(() => 'false')) !== 'false';
+      }),
+    );
+    return [...groups.values()].filter((_, i) => readable[i]);
   }
 
   /**
-   * The changed row as each subscriber may read it: one read per distinct caller and filter,
-   * under that caller's role and claims. Subscribers that may not read it are left out.
+   * The changed row as each caller may read it: one read per caller, under its role and claims,
+   * which also matches the filters left to the database. Subscriptions that get nothing are left out.
    */
-  private async readAsSubscribers(
+  private async readAsCallers(
     meta: TableMeta,
     pk: Record<string, unknown>,
-    subs: Subscription[],
+    groups: CallerGroup[],
   ): Promise<Map<Subscription, { record: Record<string, unknown>; columns: Column[] }>> {
     const result = new Map<Subscription, { record: Record<string, unknown>; columns: Column[] }>();
     await Promise.all(
-      this.groups(subs).map(async (group) => {
-        const { ctx } = group[0].owner;
-        const filter = group[0].filter;
-        const columns = meta.columns.filter((c) => c[ctx.role]).map((c) => ({ name: c.name, type: c.type }));
-        if (columns.length === 0 || !pkVisible(meta, ctx.role)) return;
+      groups.map(async (g) => {
+        const columns = meta.columns.filter((c) => c[g.ctx.role]).map((c) => ({ name: c.name, type: c.type }));
+        if (columns.length === 0) return;
         const params: unknown[] = meta.pk.map((c) => sqlValue(pk[c]));
         const where = meta.pk.map((c, i) => `${quote(c)} = $${i + 1}`);
-        if (filter) {
-          params.push(filter.value);
-          where.push(`${quote(filter.column)} = $${params.length}`);
-        }
+        const checks = filterChecks(meta, g.asked, 'x', params);
         const sql =
-          `select to_jsonb(x) as r from (select ${columns.map((c) => quote(c.name)).join(', ')} ` +
+          `select to_jsonb(x) as r${checks.sql} from (select ${columns.map((c) => quote(c.name)).join(', ')} ` +
           `from ${quote(meta.schema)}.${quote(meta.table)} where ${where.join(' and ')}) x`;
-        const record = await this.db
-          .run(ctx, async (q) => (await q.query<{ r: Record<string, unknown> }>(sql, params)).rows[0]?.r ?? null)
+        const row = await this.db
+          .run(g.ctx, async (q) => (await q.query<Record<string, unknown>>(sql, params)).rows[0] ?? null)
           .catch((e) => {
             debug('read', e);
             return null;
           });
-        if (record) for (const sub of group) result.set(sub, { record, columns });
+        if (!row) return;
+        const entry = { record: row.r as Record<string, unknown>, columns };
+        for (const sub of [...g.matched, ...checks.passed(row)]) result.set(sub, entry);
       }),
     );
     return result;
   }
 
   /**
-   * Which subscribers could have read the deleted row: the table's read rule and the filter,
-   * evaluated on the row as it was, as each caller.
+   * Which subscriptions could have read the deleted row: the table's read rule (and the filters
+   * left to the database) evaluated on the row as it was, once per caller.
    */
-  private async judgeDeleted(meta: TableMeta, old: Record<string, unknown>, subs: Subscription[]): Promise<Set<Subscription>> {
+  private async judgeDeleted(meta: TableMeta, old: Record<string, unknown>, groups: CallerGroup[]): Promise<Set<Subscription>> {
     const allowed = new Set<Subscription>();
     await Promise.all(
-      this.groups(subs).map(async (group) => {
-        const { ctx } = group[0].owner;
-        const filter = group[0].filter;
-        if (!pkVisible(meta, ctx.role)) return;
-        const rule = await this.readRule(meta, ctx.role);
-        if (rule === 'false') return;
+      groups.map(async (g) => {
+        const rule = await this.readRule(meta, g.ctx.role);
         const params: unknown[] = [JSON.stringify(old)];
-        let condition = `(${rule})`;
-        if (filter) {
-          params.push(filter.value);
-          condition += ` and ${quote(filter.column)} = $2`;
-        }
+        const checks = filterChecks(meta, g.asked, meta.table, params);
         // Aliased with the table's own name, so the rule's column references resolve as they do
         // on the table itself.
         const sql =
-          `select coalesce((${condition}), false) as ok ` +
+          `select coalesce((${rule}), false) as ok${checks.sql} ` +
           `from jsonb_populate_record(null::${quote(meta.schema)}.${quote(meta.table)}, $1::jsonb) as ${quote(meta.table)}`;
-        const ok = await this.db
-          .run(ctx, async (q) => (await q.query<{ ok: boolean }>(sql, params)).rows[0]?.ok === true)
+        const row = await this.db
+          .run(g.ctx, async (q) => (await q.query<Record<string, unknown>>(sql, params)).rows[0] ?? null)
           .catch((e) => {
             debug('delete rule', e);
-            return false;
+            return null;
           });
-        if (ok) for (const sub of group) allowed.add(sub);
+        if (row?.ok !== true) return;
+        for (const sub of [...g.matched, ...checks.passed(row)]) allowed.add(sub);
       }),
     );
     return allowed;
   }
+}
+
+/**
+ * Whether a change can concern `sub`, as far as its filter tells from the announced values:
+ * 'ask' leaves it to the database (a type whose text does not decide equality, a value too long
+ * to be announced).
+ */
+function filterVerdict(meta: TableMeta, sub: Subscription, values: Record<string, string> | null): 'match' | 'miss' | 'ask' {
+  const f = sub.filter;
+  if (!f) return 'match';
+  const column = meta.columns.find((c) => c.name === f.column);
+  // The caller can no longer read the column (its new token has another role): nothing for it.
+  if (!column || !column[sub.owner.ctx.role]) return 'miss';
+  if (f.key === null || !column.exact || column.sqlType !== f.type || !values || !Object.hasOwn(values, f.column)) return 'ask';
+  return values[f.column] === f.key ? 'match' : 'miss';
+}
+
+/**
+ * Select items matching the filters left to the database, one per column whatever the number of
+ * values: each answers which of the values the row's column equals, compared as SQL compares them.
+ */
+function filterChecks(
+  meta: TableMeta,
+  asked: Subscription[],
+  alias: string,
+  params: unknown[],
+): { sql: string; passed(row: Record<string, unknown>): Subscription[] } {
+  const byColumn = new Map<string, Set<string>>();
+  for (const sub of asked) {
+    const f = sub.filter!;
+    let values = byColumn.get(f.column);
+    if (!values) byColumn.set(f.column, (values = new Set()));
+    values.add(f.value);
+  }
+  const items: string[] = [];
+  const names = new Map<string, string>();
+  for (const [column, values] of byColumn) {
+    const type = meta.columns.find((c) => c.name === column)!.sqlType;
+    params.push([...values]);
+    const name = `m${names.size}`;
+    names.set(column, name);
+    items.push(
+      `, array(select f.v from unnest($${params.length}::text[]) as f(v) ` +
+        `where ${quote(alias)}.${quote(column)} = f.v::${type}) as ${name}`,
+    );
+  }
+  return {
+    sql: items.join(''),
+    passed(row) {
+      const hits = new Map<string, Set<string>>();
+      for (const [column, name] of names) hits.set(column, new Set(toTextArray(row[name])));
+      return asked.filter((sub) => hits.get(sub.filter!.column)?.has(sub.filter!.value) === true);
+    },
+  };
 }
 
 function metaKey(schema: string, table: string): string {
@@ -441,8 +535,20 @@ async function loadMeta(q: Queryable, schema: string, table: string): Promise<Ta
   );
   const row = t.rows[0];
   if (!row) return null;
-  const cols = await q.query<Column & Record<Role, boolean>>(
+  // Type names printed with a search path of pg_catalog only come out qualified, so they mean
+  // the same in any session.
+  await q.query(`select set_config('search_path', 'pg_catalog', true)`);
+  // Exact: types whose equal values, and only those, print the same JSON text (text only under a
+  // deterministic collation). Not numeric (1.0 = 1), floats (-0 = 0), timestamptz (printed in
+  // the session's zone), nor anything with a looser equality.
+  const cols = await q.query<MetaColumn>(
     `select a.attname::text as name, ty.typname::text as type,
+       format_type(a.atttypid, null) as "sqlType",
+       (ty.typtype = 'e'
+        or a.atttypid in ('bool'::regtype, 'int2'::regtype, 'int4'::regtype, 'int8'::regtype, 'uuid'::regtype,
+                          'date'::regtype, 'timestamp'::regtype, 'oid'::regtype)
+        or (a.atttypid in ('text'::regtype, 'varchar'::regtype)
+            and coalesce((select co.collisdeterministic from pg_collation co where co.oid = a.attcollation), true))) as exact,
        has_column_privilege('anon', a.attrelid, a.attnum, 'SELECT') as anon,
        has_column_privilege('authenticated', a.attrelid, a.attnum, 'SELECT') as authenticated,
        has_column_privilege('service_role', a.attrelid, a.attnum, 'SELECT') as service_role

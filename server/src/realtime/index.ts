@@ -12,11 +12,30 @@ import { decode, encode, VSNS, type PhxMessage, type Vsn } from './protocol';
 // as realtime-js uses them (join with a postgres_changes configuration, heartbeats, access-token
 // updates, leave). Each channel acts with the claims of its access token (or of the API key);
 // when that token runs out, or is replaced by one that does not hold, the channel is closed and
-// receives nothing more.
+// receives nothing more. Joins over the limits are refused as the hosted service refuses them.
 
 export const WEBSOCKET_PATH = '/realtime/v1/websocket';
 
-const MAX_CHANNELS_PER_SOCKET = 100;
+export type RealtimeSettings = {
+  /** Channels one connection may have joined at once (hosted: 100 on every plan). */
+  maxChannelsPerConnection: number;
+  /**
+   * Connections with joined channels that one caller may hold at once: a user by the id of the
+   * channels' token, anyone else by the remote address (hosted: 200 concurrent connections, the
+   * Free plan's figure, there counted per project).
+   */
+  maxConnectionsPerCaller: number;
+};
+
+export const DEFAULT_REALTIME_SETTINGS: Readonly<RealtimeSettings> = {
+  maxChannelsPerConnection: 100,
+  maxConnectionsPerCaller: 200,
+};
+
+/** The hosted service's answers to a join over its limits. */
+const TOO_MANY_CHANNELS = 'too_many_channels';
+const TOO_MANY_CONNECTIONS = 'too_many_connections';
+
 const MAX_MESSAGE_BYTES = 1024 * 1024;
 /** A client that stops reading is dropped rather than buffered without bound. */
 const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
@@ -27,7 +46,9 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 const ROLES = new Set(['anon', 'authenticated', 'service_role']);
 
 export function attachRealtime(httpServer: Server, deps: ServiceDeps): { close(): Promise<void> } {
+  const settings = realtimeSettings(deps.realtimeSettings);
   const feed = new ChangeFeed(deps.db);
+  const callers = new Callers(settings.maxConnectionsPerCaller);
   const keys = { jwtSecret: deps.jwtSecret, anonKey: deps.anonKey, serviceKey: deps.serviceKey };
   const wss = new WebSocketServer({
     noServer: true,
@@ -48,7 +69,8 @@ export function attachRealtime(httpServer: Server, deps: ServiceDeps): { close()
     const vsn = url.searchParams.get('vsn') ?? '1.0.0';
     if (!VSNS.has(vsn)) return refuse(socket, 400, 'Bad Request');
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn = new Connection(ws, vsn as Vsn, apiKeyRole(apikey, keys)!, deps.jwtSecret, feed);
+      const limits = { maxChannels: settings.maxChannelsPerConnection, callers, address: remoteAddress(req) };
+      const conn = new Connection(ws, vsn as Vsn, apiKeyRole(apikey, keys)!, deps.jwtSecret, feed, limits);
       connections.add(conn);
       ws.once('close', () => {
         conn.dispose();
@@ -74,6 +96,54 @@ export function attachRealtime(httpServer: Server, deps: ServiceDeps): { close()
     },
   };
 }
+
+function realtimeSettings(given: Partial<RealtimeSettings> | undefined): RealtimeSettings {
+  const pick = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : fallback);
+  return {
+    maxChannelsPerConnection: pick(given?.maxChannelsPerConnection, DEFAULT_REALTIME_SETTINGS.maxChannelsPerConnection),
+    maxConnectionsPerCaller: pick(given?.maxConnectionsPerCaller, DEFAULT_REALTIME_SETTINGS.maxConnectionsPerCaller),
+  };
+}
+
+function remoteAddress(req: IncomingMessage): string {
+  return (req.socket.remoteAddress ?? 'unknown').replace(/^::ffff:/, '');
+}
+
+/**
+ * Who a channel counts against: the user its token names, else the connection's address. The
+ * service key's channels (the project's own servers) count against nobody.
+ */
+function callerOf(ctx: RequestContext, address: string): string | null {
+  if (ctx.role === 'service_role') return null;
+  const sub = ctx.claims?.sub;
+  return typeof sub === 'string' && sub !== '' ? `user:${sub}` : `address:${address}`;
+}
+
+/** The connections each caller holds; a connection holds a caller while one of its channels acts for it. */
+class Callers {
+  private readonly held = new Map<string, Set<Connection>>();
+
+  constructor(private readonly max: number) {}
+
+  /** Counts `conn` for `caller`; false when that would be one connection too many. */
+  take(caller: string, conn: Connection): boolean {
+    let set = this.held.get(caller);
+    if (set?.has(conn)) return true;
+    if (set && set.size >= this.max) return false;
+    if (!set) this.held.set(caller, (set = new Set()));
+    set.add(conn);
+    return true;
+  }
+
+  release(caller: string, conn: Connection): void {
+    const set = this.held.get(caller);
+    if (!set) return;
+    set.delete(conn);
+    if (set.size === 0) this.held.delete(caller);
+  }
+}
+
+type ConnectionLimits = { maxChannels: number; callers: Callers; address: string };
 
 function refuse(socket: Duplex, status: number, text: string): void {
   socket.write(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
@@ -112,6 +182,8 @@ function expiredReason(token: string): string {
 
 class Connection {
   private readonly channels = new Map<string, Channel>();
+  /** Per caller: how many of this connection's channels act for it. */
+  private readonly acting = new Map<string, number>();
   private lastSeen = Date.now();
   /** Client messages are handled one after another, so a leave never overtakes its join. */
   private tail: Promise<void> = Promise.resolve();
@@ -123,6 +195,7 @@ class Connection {
     private readonly keyRole: 'anon' | 'service_role',
     readonly secret: string,
     readonly feed: ChangeFeed,
+    private readonly limits: ConnectionLimits,
   ) {
     ws.on('message', (data, isBinary) => {
       this.lastSeen = Date.now();
@@ -179,6 +252,32 @@ class Connection {
     if (this.channels.get(channel.topic) === channel) this.channels.delete(channel.topic);
   }
 
+  /** The caller a channel acting as `ctx` counts against (null: nobody). */
+  callerOf(ctx: RequestContext): string | null {
+    return callerOf(ctx, this.limits.address);
+  }
+
+  /** Lets one more channel act for `caller`; false when the caller holds too many connections. */
+  actFor(caller: string | null): boolean {
+    if (caller === null) return true;
+    const n = this.acting.get(caller) ?? 0;
+    if (n === 0 && !this.limits.callers.take(caller, this)) return false;
+    this.acting.set(caller, n + 1);
+    return true;
+  }
+
+  /** One channel fewer acts for `caller`; the last one gives the connection's place back. */
+  stopActingFor(caller: string | null): void {
+    if (caller === null) return;
+    const n = (this.acting.get(caller) ?? 0) - 1;
+    if (n > 0) {
+      this.acting.set(caller, n);
+      return;
+    }
+    this.acting.delete(caller);
+    this.limits.callers.release(caller, this);
+  }
+
   private async handle(msg: PhxMessage): Promise<void> {
     if (this.disposed) return;
     const payload = (msg.payload && typeof msg.payload === 'object' ? msg.payload : {}) as Record<string, unknown>;
@@ -212,8 +311,8 @@ class Connection {
       this.reply(msg, 'error', { reason: 'unmatched topic' });
       return;
     }
-    if (this.channels.size >= MAX_CHANNELS_PER_SOCKET) {
-      this.reply(msg, 'error', { reason: 'Too many channels' });
+    if (this.channels.size >= this.limits.maxChannels) {
+      this.reply(msg, 'error', { reason: TOO_MANY_CHANNELS });
       return;
     }
     const config = (payload.config && typeof payload.config === 'object' ? payload.config : {}) as Record<string, unknown>;
@@ -232,7 +331,13 @@ class Connection {
       return;
     }
 
-    const channel = new Channel(this, msg.topic, msg.join_ref ?? msg.ref, who.ctx);
+    if (this.disposed) return;
+    const caller = this.callerOf(who.ctx);
+    if (!this.actFor(caller)) {
+      this.reply(msg, 'error', { reason: TOO_MANY_CONNECTIONS });
+      return;
+    }
+    const channel = new Channel(this, msg.topic, msg.join_ref ?? msg.ref, who.ctx, caller);
     this.channels.set(msg.topic, channel);
     let ids: number[];
     try {
@@ -275,6 +380,8 @@ class Channel implements Subscriber {
     readonly topic: string,
     private readonly joinRef: string | null,
     public ctx: RequestContext,
+    /** Whom this channel counts against. */
+    private caller: string | null,
   ) {
     this.subTopic = topic.replace(/^realtime:/, '');
     this.scheduleExpiry();
@@ -304,6 +411,12 @@ class Channel implements Subscriber {
     const who = await this.conn.access(token);
     if (this.closed) return 'Channel closed';
     if (!who.ok) return who.reason;
+    const caller = this.conn.callerOf(who.ctx);
+    if (caller !== this.caller) {
+      if (!this.conn.actFor(caller)) return TOO_MANY_CONNECTIONS;
+      this.conn.stopActingFor(this.caller);
+      this.caller = caller;
+    }
     // Every later read is made with the new claims.
     this.ctx = who.ctx;
     this.scheduleExpiry();
@@ -316,6 +429,7 @@ class Channel implements Subscriber {
     if (this.expiry) clearTimeout(this.expiry);
     this.conn.feed.unsubscribe(this);
     this.conn.forget(this);
+    this.conn.stopActingFor(this.caller);
   }
 
   private expire(): void {

@@ -5,6 +5,8 @@ import { randomUUID } from 'node:crypto';
 import net from 'node:net';
 import type { RealtimeChannel, RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
 import { clientFor, closeRealtime, sleep, startFixtureStack, userToken, waitFor, type TestStack } from '../../test/fixtures/storage_realtime/support';
+import { testDatabase } from '../../test/support/database';
+import { openDb, type Db, type DbOption } from '../db';
 
 jest.setTimeout(60_000);
 
@@ -16,6 +18,14 @@ const clients: SupabaseClient[] = [];
 
 beforeAll(async () => {
   stack = await startFixtureStack();
+  // Readable by signed-in users only: nothing of it could ever reach an anonymous caller.
+  await stack.db.exec(`
+    create table public.rt_notes (id uuid primary key default gen_random_uuid(), body text not null default '');
+    alter table public.rt_notes enable row level security;
+    grant select on public.rt_notes to anon, authenticated;
+    create policy rt_notes_read on public.rt_notes for select to authenticated using (true);
+    alter publication supabase_realtime add table public.rt_notes;
+  `);
 });
 
 afterAll(async () => {
@@ -24,18 +34,37 @@ afterAll(async () => {
 });
 
 type Person = { id: string; token: string; client: SupabaseClient };
+type Options = { expiresIn?: number; url?: string; heartbeatIntervalMs?: number; heartbeatCallback?: (s: string) => void };
 
-async function person(options: { expiresIn?: number; url?: string; heartbeatIntervalMs?: number; heartbeatCallback?: (s: string) => void } = {}): Promise<Person> {
+async function person(options: Options = {}, on: TestStack = stack): Promise<Person> {
   const id = randomUUID();
-  const p = { id, token: await userToken(stack, id, options.expiresIn ?? 3600) } as Person;
-  p.client = clientFor(stack, () => p.token, options);
+  const p = { id, token: await userToken(on, id, options.expiresIn ?? 3600) } as Person;
+  p.client = clientFor(on, () => p.token, options);
   clients.push(p.client);
   return p;
 }
 
+/** Another connection of the same person, with the same token. */
+function device(p: Person, on: TestStack = stack): Person {
+  const client = clientFor(on, () => p.token);
+  clients.push(client);
+  return { ...p, client };
+}
+
+/** A client with the anonymous key alone. */
+function anonymous(on: TestStack = stack): { client: SupabaseClient } {
+  const client = clientFor(on, null);
+  clients.push(client);
+  return { client };
+}
+
 async function room(...members: Person[]): Promise<string> {
+  return roomOn(stack, ...members);
+}
+
+async function roomOn(on: TestStack, ...members: Person[]): Promise<string> {
   const id = randomUUID();
-  await stack.db.admin(async (q) => {
+  await on.db.admin(async (q) => {
     await q.query('insert into public.rt_rooms (id) values ($1)', [id]);
     for (const m of members) await q.query('insert into public.rt_members (room_id, user_id) values ($1, $2)', [id, m.id]);
   });
@@ -44,8 +73,8 @@ async function room(...members: Person[]): Promise<string> {
 
 const as = (p: Person) => ({ role: 'authenticated' as const, claims: { sub: p.id, role: 'authenticated' } });
 
-async function send(p: Person, roomId: string, body: string, extra: { n?: number; tags?: string[] } = {}): Promise<string> {
-  return stack.db.run(as(p), async (q) => {
+async function send(p: Person, roomId: string, body: string, extra: { n?: number; tags?: string[] } = {}, db: Db = stack.db): Promise<string> {
+  return db.run(as(p), async (q) => {
     const id = randomUUID();
     await q.query('insert into public.rt_messages (id, room_id, sender_id, body, n, tags, hidden_note) values ($1, $2, $3, $4, $5, $6, $7)', [
       id, roomId, p.id, body, extra.n ?? null, extra.tags ?? null, 'not for clients',
@@ -54,19 +83,19 @@ async function send(p: Person, roomId: string, body: string, extra: { n?: number
   });
 }
 
-async function edit(p: Person, id: string, body: string): Promise<void> {
-  await stack.db.run(as(p), (q) => q.query('update public.rt_messages set body = $2 where id = $1', [id, body]));
+async function edit(p: Person, id: string, body: string, db: Db = stack.db): Promise<void> {
+  await db.run(as(p), (q) => q.query('update public.rt_messages set body = $2 where id = $1', [id, body]));
 }
 
-async function remove(p: Person, id: string): Promise<void> {
-  const n = await stack.db.run(as(p), async (q) => (await q.query('delete from public.rt_messages where id = $1', [id])).rowCount);
+async function remove(p: Person, id: string, db: Db = stack.db): Promise<void> {
+  const n = await db.run(as(p), async (q) => (await q.query('delete from public.rt_messages where id = $1', [id])).rowCount);
   expect(n).toBe(1);
 }
 
 type Subscription = { channel: RealtimeChannel; changes: Change[]; statuses: string[]; errors: string[] };
 
 /** A postgres_changes subscription on rt_messages, resolved once the server has confirmed it. */
-async function subscribe(p: Person, opts: { filter?: string; event?: '*' | 'INSERT' | 'UPDATE' | 'DELETE'; table?: string } = {}): Promise<Subscription> {
+async function subscribe(p: { client: SupabaseClient }, opts: { filter?: string; event?: '*' | 'INSERT' | 'UPDATE' | 'DELETE'; table?: string } = {}): Promise<Subscription> {
   const sub: Subscription = { channel: null as never, changes: [], statuses: [], errors: [] };
   sub.channel = p.client
     .channel(`room-${randomUUID()}`)
@@ -221,17 +250,47 @@ describe('postgres_changes under row rules', () => {
     expect(summary(deletes.changes)).toEqual([`DELETE ${a}`]);
   });
 
+  test('filters compare as the database compares, whether the value decides it or the database must', async () => {
+    const [ann, ben] = [await person(), await person()];
+    const shared = await room(ann, ben);
+    const long = 'x'.repeat(200);
+    const subs = {
+      upperCaseRoom: await subscribe(ann, { filter: `room_id=eq.${shared.toUpperCase()}` }),
+      paddedNumber: await subscribe(ann, { filter: 'n=eq.042' }),
+      array: await subscribe(ann, { filter: 'tags=eq.{a,b}' }),
+      longText: await subscribe(ann, { filter: `body=eq.${long}` }),
+    };
+    const step = lockstep(await subscribe(ben));
+    const first = await step(() => send(ben, shared, long, { n: 42, tags: ['a', 'b'] }));
+    const second = await step(() => send(ben, shared, 'short', { n: 420, tags: ['b', 'a'] }));
+    await step(() => remove(ben, first));
+    await step(() => remove(ben, second));
+    // All of ann's channels share one socket: once the last change is there, every earlier one is.
+    await waitFor(() => subs.upperCaseRoom.changes.length === 4, 'the last change for ann');
+    expect(summary(subs.upperCaseRoom.changes)).toEqual([`INSERT ${long}`, 'INSERT short', `DELETE ${first}`, `DELETE ${second}`]);
+    for (const sub of [subs.paddedNumber, subs.array, subs.longText]) {
+      expect(summary(sub.changes)).toEqual([`INSERT ${long}`, `DELETE ${first}`]);
+    }
+  });
+
   test.each([
-    ['a table outside the publication', { table: 'rt_drafts' }],
-    ['a filter on an unknown column', { filter: 'nope=eq.1' }],
-    ['a filter that is not an equality', { filter: 'n=gt.1' }],
-    ['a filter value of the wrong type', { filter: 'room_id=eq.not-a-uuid' }],
-  ])('%s is refused at join', async (_label, opts) => {
-    const ann = await person();
-    const sub = await subscribe(ann, opts);
+    ['a table outside the publication', { table: 'rt_drafts' }, 'user'],
+    ['a filter on an unknown column', { filter: 'nope=eq.1' }, 'user'],
+    ['a filter that is not an equality', { filter: 'n=gt.1' }, 'user'],
+    ['a filter value of the wrong type', { filter: 'room_id=eq.not-a-uuid' }, 'user'],
+    ['an anonymous caller on a table whose rules admit signed-in users only', { table: 'rt_notes' }, 'anon'],
+  ])('%s is refused at join', async (_label, opts, who) => {
+    const caller = who === 'anon' ? anonymous() : await person();
+    const sub = await subscribe(caller, opts);
     expect(sub.statuses[0]).toBe('CHANNEL_ERROR');
     expect(sub.errors.join(' ')).toContain('Unable to subscribe to changes');
-    await ann.client.removeChannel(sub.channel);
+    await caller.client.removeChannel(sub.channel);
+  });
+
+  test('a join the rules may answer is accepted, whoever asks', async () => {
+    // Members only: an anonymous caller reads nothing of it today, but the rule decides per row.
+    expect((await subscribe(anonymous())).statuses).toEqual(['SUBSCRIBED']);
+    expect((await subscribe(await person(), { table: 'rt_notes' })).statuses).toEqual(['SUBSCRIBED']);
   });
 });
 
@@ -351,6 +410,155 @@ describe('websocket entry', () => {
       { topic: 'realtime:x', event: 'phx_reply', payload: { status: 'error', response: { reason: 'unmatched topic' } }, ref: '2', join_ref: null },
     ]);
     ws.terminate();
+  });
+});
+
+describe('limits', () => {
+  let limited: TestStack;
+
+  beforeAll(async () => {
+    limited = await startFixtureStack({ realtime: { maxChannelsPerConnection: 3, maxConnectionsPerCaller: 2 } });
+  });
+
+  afterAll(async () => {
+    await limited?.stop();
+  });
+
+  test.each([
+    ['the hosted default', () => stack, 100],
+    ['a configured limit', () => limited, 3],
+  ])('channels per connection (%s): one more is refused with too_many_channels until one is left', async (_label, on, cap) => {
+    const ann = await person({}, on());
+    const roomId = await roomOn(on(), ann);
+    const filter = `room_id=eq.${roomId}`;
+    const joined = await Promise.all(Array.from({ length: cap }, () => subscribe(ann, { filter })));
+    expect(joined.filter((s) => s.statuses[0] === 'SUBSCRIBED')).toHaveLength(cap);
+
+    const over = await subscribe(ann, { filter });
+    expect(over.statuses[0]).toBe('CHANNEL_ERROR');
+    expect(over.errors.join(' ')).toContain('too_many_channels');
+    await ann.client.removeChannel(over.channel);
+
+    expect(await ann.client.removeChannel(joined[0].channel)).toBe('ok');
+    expect((await subscribe(ann, { filter })).statuses).toEqual(['SUBSCRIBED']);
+    closeRealtime(ann.client);
+  });
+
+  test('connections per caller: a user, or an anonymous address, over the limit is refused with too_many_connections; others are not, and leaving frees a place', async () => {
+    const ann = await person({}, limited);
+    const roomId = await roomOn(limited, ann);
+    const filter = `room_id=eq.${roomId}`;
+    const [phone, tablet, laptop] = [ann, device(ann, limited), device(ann, limited)];
+    const onPhone = await subscribe(phone, { filter });
+    const onTablet = await subscribe(tablet, { filter });
+    expect([onPhone.statuses, onTablet.statuses]).toEqual([['SUBSCRIBED'], ['SUBSCRIBED']]);
+    const onLaptop = await subscribe(laptop, { filter });
+    expect(onLaptop.statuses[0]).toBe('CHANNEL_ERROR');
+    expect(onLaptop.errors.join(' ')).toContain('too_many_connections');
+    await laptop.client.removeChannel(onLaptop.channel);
+    // More channels on a connection already counted are within the limit.
+    expect((await subscribe(phone, { filter })).statuses).toEqual(['SUBSCRIBED']);
+
+    // Another user is counted apart; anonymous clients are counted by their address.
+    expect((await subscribe(await person({}, limited))).statuses).toEqual(['SUBSCRIBED']);
+    const strangers = [anonymous(limited), anonymous(limited), anonymous(limited)];
+    const first = [await subscribe(strangers[0]), await subscribe(strangers[1])];
+    expect(first.map((s) => s.statuses)).toEqual([['SUBSCRIBED'], ['SUBSCRIBED']]);
+    const third = await subscribe(strangers[2]);
+    expect(third.statuses[0]).toBe('CHANNEL_ERROR');
+    expect(third.errors.join(' ')).toContain('too_many_connections');
+    await strangers[2].client.removeChannel(third.channel);
+
+    // A connection that has left all its channels no longer counts.
+    expect(await tablet.client.removeChannel(onTablet.channel)).toBe('ok');
+    expect((await subscribe(laptop, { filter })).statuses).toEqual(['SUBSCRIBED']);
+    for (const c of [phone, tablet, laptop, ...strangers]) closeRealtime(c.client);
+  });
+});
+
+/** The stack's database, counting the transactions the services open on it. */
+function countingDb(db: Db): { db: Db; transactions(): number } {
+  let n = 0;
+  return {
+    db: {
+      kind: db.kind,
+      run: (ctx, fn, options) => {
+        n += 1;
+        return db.run(ctx, fn, options);
+      },
+      admin: (fn) => {
+        n += 1;
+        return db.admin(fn);
+      },
+      exec: (sql) => db.exec(sql),
+      listen: (channel, cb) => db.listen(channel, cb),
+      close: () => db.close(),
+    },
+    transactions: () => n,
+  };
+}
+
+describe('the cost of a change', () => {
+  let raw: Db;
+  let counted: ReturnType<typeof countingDb>;
+  let on: TestStack;
+
+  beforeAll(async () => {
+    raw = await openDb(testDatabase() as DbOption);
+    counted = countingDb(raw);
+    on = await startFixtureStack({ db: counted.db });
+  });
+
+  afterAll(async () => {
+    await on?.stop();
+    await raw?.close();
+  });
+
+  test('the database reads of a change do not grow with the filters of idle subscriptions', async () => {
+    const [ann, ben, cal] = [await person({}, on), await person({}, on), await person({}, on)];
+    const stranger = anonymous(on);
+    const shared = await roomOn(on, ann, ben);
+    const witness = await subscribe(ann, { filter: `room_id=eq.${shared}` });
+    // Outsiders watch the room (and read nothing of it) and rooms of their own choosing.
+    const idle = [
+      await subscribe(cal, { filter: `room_id=eq.${shared}` }),
+      await subscribe(cal, { filter: `room_id=eq.${randomUUID()}` }),
+      await subscribe(stranger, { filter: `room_id=eq.${shared}` }),
+      await subscribe(stranger, { filter: `room_id=eq.${randomUUID()}` }),
+    ];
+
+    // Writes go straight to the database: only the realtime service's own reads are counted.
+    const readsPerChange = async (): Promise<number[]> => {
+      const counts: number[] = [];
+      const step = async (change: () => Promise<unknown>) => {
+        const seen = witness.changes.length;
+        const before = counted.transactions();
+        await change();
+        await waitFor(() => witness.changes.length > seen, 'the witness');
+        counts.push(counted.transactions() - before);
+      };
+      let id = '';
+      await step(async () => (id = await send(ben, shared, 'hello', {}, raw)));
+      await step(() => edit(ben, id, 'hello, edited', raw));
+      await step(() => remove(ben, id, raw));
+      return counts;
+    };
+    // The first changes learn the table's columns and rules.
+    await readsPerChange();
+    const few = await readsPerChange();
+    expect(few.every((n) => n >= 1)).toBe(true);
+
+    for (let i = 0; i < 30; i++) {
+      idle.push(await subscribe(cal, { filter: `room_id=eq.${randomUUID()}` }));
+      idle.push(await subscribe(stranger, { filter: `room_id=eq.${randomUUID()}` }));
+    }
+    for (let i = 0; i < 5; i++) idle.push(await subscribe(cal, { filter: `room_id=eq.${shared}` }));
+    expect(idle.every((s) => s.statuses[0] === 'SUBSCRIBED')).toBe(true);
+
+    expect(await readsPerChange()).toEqual(few);
+    expect(witness.changes).toHaveLength(9);
+    expect(idle.flatMap((s) => s.changes)).toEqual([]);
+    for (const c of [ann, ben, cal, stranger]) closeRealtime(c.client);
   });
 });
 

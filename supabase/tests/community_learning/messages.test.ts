@@ -194,4 +194,24 @@ describe('live stream', () => {
     expect(subs.oli.events).toEqual([]);
     for (const u of [mia, noa, oli]) closeRealtime(u.client);
   });
+
+  test('an anonymous client cannot subscribe to messages at all', async () => {
+    const [pia, quy] = await makeUsers(stack, ['Pia', 'Quy']);
+    const conv = await start(pia, quy);
+    const stranger = clientWith(stack, null);
+    const statuses: string[] = [];
+    const errors: string[] = [];
+    const channel = stranger
+      .channel(`chat-${randomUUID()}`)
+      .on('postgres_changes' as never, { event: '*', schema: 'public', table: 'messages', filter: `conversation_id=eq.${conv}` }, () => undefined)
+      .subscribe((status, err) => {
+        statuses.push(status);
+        if (err) errors.push(err.message);
+      });
+    await waitFor(() => statuses.length > 0, 'the subscription to settle');
+    expect(statuses[0]).toBe('CHANNEL_ERROR');
+    expect(errors.join(' ')).toContain('Unable to subscribe to changes');
+    await stranger.removeChannel(channel);
+    for (const c of [pia.client, quy.client, stranger]) closeRealtime(c);
+  });
 });
