@@ -1,7 +1,7 @@
 // Writes in another member's name and writes across a block, with real supabase-js clients:
 // a refusal must not tell the writer anything about the other member, and a block refuses
 // reactions, comments, follows and conversations as failures, both ways.
-import { errorOf, makeUsers, sql, startTestStack, type Stack, type TestUser } from './support';
+import { errorOf, makeUsers, newGroup, newPost, sql, startTestStack, type Stack, type TestUser } from './support';
 
 jest.setTimeout(60_000);
 
@@ -22,17 +22,10 @@ const seen = (a: Answer) => ({ status: a.status, error: a.error && { code: a.err
 
 const snapshot = async (table: string) => JSON.stringify(await sql(stack, `select * from public.${table} order by 1, 2`));
 
-async function post(by: TestUser): Promise<string> {
-  const r = await by.client.from('posts').insert({ author_id: by.id, body: 'Visa interview tips' }).select('id').single();
-  expect(errorOf(r)).toBeNull();
-  return r.data!.id;
-}
 
-async function group(by: TestUser): Promise<string> {
-  const r = await by.client.from('groups').insert({ slug: `g-${Math.random().toString(36).slice(2)}`, name: 'Applicants' }).select('id').single();
-  expect(errorOf(r)).toBeNull();
-  return r.data!.id;
-}
+
+const post = (by: TestUser) => newPost(by, 'Visa interview tips');
+const group = (by: TestUser) => newGroup(by, 'Applicants');
 
 describe('writes in another member\'s name', () => {
   let eve: TestUser; // writes in Bob's name

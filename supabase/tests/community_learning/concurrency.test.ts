@@ -1,7 +1,7 @@
 // The community's counters and repeated taps under simultaneous requests: many real supabase-js
 // clients fire at once (Promise.all) and the final state is checked once all have settled. On
 // PGlite requests run one at a time; on a Postgres server (TEST_DATABASE_URL) they overlap.
-import { clientWith, errorOf, makeUsers, sql, startTestStack, type Stack, type TestUser } from './support';
+import { clientWith, makeUsers, newGroup, newPost, sql, startTestStack, type Stack, type TestUser } from './support';
 
 jest.setTimeout(120_000);
 
@@ -33,17 +33,10 @@ async function burst(requests: (() => PromiseLike<Answer>)[]): Promise<Record<st
   return failures;
 }
 
-async function post(by: TestUser, fields: Record<string, unknown> = {}): Promise<string> {
-  const r = await by.client.from('posts').insert({ author_id: by.id, body: 'A post everyone reacts to', ...fields }).select('id').single();
-  expect(errorOf(r)).toBeNull();
-  return r.data!.id;
-}
 
-async function group(by: TestUser): Promise<string> {
-  const r = await by.client.from('groups').insert({ slug: `g-${Math.random().toString(36).slice(2)}`, name: 'Busy group' }).select('id').single();
-  expect(errorOf(r)).toBeNull();
-  return r.data!.id;
-}
+
+const post = (by: TestUser, fields: Record<string, unknown> = {}) => newPost(by, 'A post everyone reacts to', fields);
+const group = (by: TestUser) => newGroup(by, 'Busy group');
 
 /** A counter next to the number of rows it counts. */
 type Tally = { counter: number; rows: number };

@@ -33,6 +33,20 @@ export async function makeUsers(stack: Stack, names: string[]): Promise<TestUser
   return users;
 }
 
+/** A post by `by`, as the app publishes one; answers its id. */
+export async function newPost(by: TestUser, body: string, fields: Record<string, unknown> = {}): Promise<string> {
+  const r = await by.client.from('posts').insert({ author_id: by.id, body, ...fields }).select('id').single();
+  if (r.error) throw new Error(`post not published: ${r.error.code} ${r.error.message}`);
+  return r.data.id;
+}
+
+/** A group made by `by` (who is then its first member); answers its id. */
+export async function newGroup(by: TestUser, name: string): Promise<string> {
+  const r = await by.client.from('groups').insert({ slug: `g-${Math.random().toString(36).slice(2)}`, name }).select('id').single();
+  if (r.error) throw new Error(`group not made: ${r.error.code} ${r.error.message}`);
+  return r.data.id;
+}
+
 /** The member columns every member read of the app selects. */
 export const MEMBER_COLUMNS =
   'user_id, username, display_name, avatar_url, headline, bio, location, website, linkedin_url, skills, is_public, follower_count, following_count, post_count';
