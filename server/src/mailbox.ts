@@ -4,8 +4,8 @@
 // the stack listens on every interface for a phone.
 import crypto from 'node:crypto';
 import net from 'node:net';
-import { getConnInfo } from '@hono/node-server/conninfo';
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
+import { bearerToken, peerAddress } from './security';
 
 export interface OutgoingMail {
   to: string;
@@ -59,15 +59,6 @@ export function isLoopback(address: string | undefined): boolean {
   return a === '::1';
 }
 
-function remoteAddress(c: Context): string | undefined {
-  try {
-    return getConnInfo(c).remote.address;
-  } catch {
-    // Not a request from a socket: nothing shows it comes from this machine.
-    return undefined;
-  }
-}
-
 function sameSecret(given: string | undefined, secret: string): boolean {
   if (!given) return false;
   const a = Buffer.from(given);
@@ -78,8 +69,9 @@ function sameSecret(given: string | undefined, secret: string): boolean {
 export function mailboxRoutes(mailbox: Mailbox, options: { serviceKey: string }): Hono {
   const app = new Hono();
   app.use('*', async (c, next) => {
-    const bearer = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('authorization') ?? '')?.[1];
-    if (isLoopback(remoteAddress(c)) || sameSecret(c.req.header('apikey'), options.serviceKey) || sameSecret(bearer, options.serviceKey)) {
+    // A request from no socket shows nothing of coming from this machine.
+    const bearer = bearerToken(c) ?? undefined;
+    if (isLoopback(peerAddress(c)) || sameSecret(c.req.header('apikey'), options.serviceKey) || sameSecret(bearer, options.serviceKey)) {
       return next();
     }
     return c.json(

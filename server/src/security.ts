@@ -58,6 +58,12 @@ export type ResolvedContext =
 
 const ROLES = new Set(['anon', 'authenticated', 'service_role']);
 
+/** The address of the peer the request came from (undefined when it came from no socket). */
+export function peerAddress(c: Context): string | undefined {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress;
+}
+
 export function bearerToken(c: Context): string | null {
   const header = c.req.header('authorization');
   if (!header) return null;

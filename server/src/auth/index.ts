@@ -2,6 +2,7 @@
 // browser-facing ones (verify, authorize, callback) are reached by plain navigations.
 import { Hono, type Context } from 'hono';
 import { jsonNestsDeeper, MAX_NESTING, storableJsonText } from '../json_text';
+import { peerAddress } from '../security';
 import type { ServiceDeps } from '../service_deps';
 import { AuthError, errors, sendError } from './errors';
 import { MAX_AUTH_BODY_BYTES } from './limits';
@@ -15,8 +16,7 @@ export type { AuthSettings, AuthSettingsInput, AuthRateLimits, Limit } from './s
 type Json = Record<string, unknown>;
 
 function clientIp(c: Context): string {
-  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
-  return env?.incoming?.socket?.remoteAddress ?? 'local';
+  return peerAddress(c) ?? 'local';
 }
 
 async function jsonBody(c: Context): Promise<Json> {
