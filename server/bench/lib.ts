@@ -52,6 +52,24 @@ function stats(latencies: number[], seconds: number, errors: number): Stats {
   };
 }
 
+/**
+ * `sample` called one at a time for `seconds`, and at least `atLeast` times; each call answers
+ * the latency it measured (a failure counts as an error).
+ */
+export async function sampleLatencies(sample: () => Promise<number>, seconds: number, atLeast = 20): Promise<Stats> {
+  const latencies: number[] = [];
+  let errors = 0;
+  const start = performance.now();
+  while (performance.now() - start < seconds * 1000 || latencies.length < atLeast) {
+    try {
+      latencies.push(await sample());
+    } catch {
+      errors += 1;
+    }
+  }
+  return stats(latencies, (performance.now() - start) / 1000, errors);
+}
+
 /** Requests (cycled per connection) against `baseUrl` at `connections` clients. */
 export function httpLoad(baseUrl: string, requests: HttpRequest[], connections: number, seconds: number): Promise<Stats> {
   return new Promise((resolve, reject) => {

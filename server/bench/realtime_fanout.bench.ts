@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { clientFor, closeRealtime, startFixtureStack, userToken, waitFor } from '../test/fixtures/storage_realtime/support';
-import { directLoad, type BenchRow, type BenchSection, type Stats } from './lib';
+import { directLoad, sampleLatencies, type BenchRow, type BenchSection } from './lib';
 
 // Realtime fan-out under idle channels: a room of two members who both watch it, as the chat
 // does; one inserts, and the time until the other has the message is measured. Then 500 idle
@@ -17,12 +17,6 @@ const IDLE_SOCKETS = [
   { who: 'user', channels: 100 },
   { who: 'user', channels: 100 },
 ] as const;
-
-function summarise(latencies: number[], seconds: number, errors: number): Stats {
-  const sorted = [...latencies].sort((a, b) => a - b);
-  const at = (p: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN);
-  return { p50: at(50), p99: at(99), perSecond: latencies.length / seconds, count: latencies.length, errors };
-}
 
 type Filter = { event: string; schema: string; table: string; filter?: string };
 
@@ -85,17 +79,7 @@ export const section: BenchSection = {
         };
         for (let i = 0; i < 5; i++) await deliver();
         ctx.log(`measuring delivery ${label}`);
-        const latencies: number[] = [];
-        let errors = 0;
-        const start = performance.now();
-        while (performance.now() - start < ctx.seconds * 1000 || latencies.length < 20) {
-          try {
-            latencies.push(await deliver());
-          } catch {
-            errors += 1;
-          }
-        }
-        const stats = summarise(latencies, (performance.now() - start) / 1000, errors);
+        const stats = await sampleLatencies(deliver, ctx.seconds);
         rows.push({ section: 'realtime_fanout', name: `realtime: insert until the other member has it, ${label}`, clients: 2, rest: stats, direct: insertOnly });
         return stats;
       };

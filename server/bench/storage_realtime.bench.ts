@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { clientFor, closeRealtime, startFixtureStack, userToken, waitFor } from '../test/fixtures/storage_realtime/support';
-import { directLoad, type BenchRow, type BenchSection, type Stats } from './lib';
+import { directLoad, sampleLatencies, type BenchRow, type BenchSection } from './lib';
 
 // Realtime fan-out: one insert into a room that 100 members watch (each its own user, socket
 // and row-rule read), timed until the last of them has it; the insert alone is the SQL column.
@@ -12,12 +12,6 @@ import { directLoad, type BenchRow, type BenchSection, type Stats } from './lib'
 
 const SUBSCRIBERS = 100;
 const MB = 1024 * 1024;
-
-function summarise(latencies: number[], seconds: number, errors: number): Stats {
-  const sorted = [...latencies].sort((a, b) => a - b);
-  const at = (p: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN);
-  return { p50: at(50), p99: at(99), perSecond: latencies.length / seconds, count: latencies.length, errors };
-}
 
 export const section: BenchSection = {
   name: 'storage_realtime',
@@ -78,21 +72,11 @@ export const section: BenchSection = {
       };
       for (let i = 0; i < 3; i++) await fanOut();
       ctx.log('measuring fan-out');
-      const latencies: number[] = [];
-      let errors = 0;
-      const start = performance.now();
-      while (performance.now() - start < ctx.seconds * 1000 || latencies.length < 20) {
-        try {
-          latencies.push(await fanOut());
-        } catch {
-          errors += 1;
-        }
-      }
       rows.push({
         section: 'storage_realtime',
         name: `realtime: 1 insert to ${SUBSCRIBERS} subscribers, until the last has it`,
         clients: SUBSCRIBERS,
-        rest: summarise(latencies, (performance.now() - start) / 1000, errors),
+        rest: await sampleLatencies(fanOut, ctx.seconds),
         direct: insertOnly,
       });
       for (const c of clients) closeRealtime(c);

@@ -23,24 +23,27 @@ create or replace function realtime.capture_change() returns trigger
 language plpgsql security definer set search_path = pg_catalog as $$
 declare
   msg jsonb;
+  -- The row as written (for a delete: as it was), turned into JSON once for every use below.
+  changed jsonb;
   body text;
   ref bigint;
 begin
+  changed := to_jsonb(case when tg_op = 'DELETE' then old else new end);
   msg := jsonb_build_object('s', tg_table_schema, 't', tg_table_name, 'op', tg_op, 'at', clock_timestamp());
   if tg_op in ('INSERT', 'UPDATE') then
     msg := msg || jsonb_build_object('pk',
-      (select jsonb_object_agg(k, to_jsonb(new) -> k) from unnest(tg_argv) as k));
+      (select jsonb_object_agg(k, changed -> k) from unnest(tg_argv) as k));
   end if;
   if tg_op = 'UPDATE' then
     msg := msg || jsonb_build_object('old',
       (select jsonb_object_agg(k, to_jsonb(old) -> k) from unnest(tg_argv) as k));
   elsif tg_op = 'DELETE' then
-    msg := msg || jsonb_build_object('old', to_jsonb(old));
+    msg := msg || jsonb_build_object('old', changed);
   end if;
   -- Each value as its JSON text, as the service compares filter values; long ones stay out.
   msg := msg || jsonb_build_object('v',
     (select coalesce(jsonb_object_agg(e.key, e.value::text), '{}'::jsonb)
-     from jsonb_each(to_jsonb(case when tg_op = 'DELETE' then old else new end)) as e
+     from jsonb_each(changed) as e
      where octet_length(e.value::text) <= 64));
   body := msg::text;
   if octet_length(body) > 7900 then
