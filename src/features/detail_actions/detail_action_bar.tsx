@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { push } from '@/app/router/navigation';
 import { withAlpha } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
-import { friendlyError, showSnack } from '@/core/utils/errors';
+import { runGuarded, showSnack } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { BusyButton, useClaimBottomClearance } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
@@ -46,16 +46,19 @@ export function DetailActionBar({ itemType, itemId, title }: DetailActionBarProp
     showSnack(now ? SAVED_MESSAGE : UNSAVED_MESSAGE);
   }, [toggle, isMounted]);
 
-  const addToPlan = useCallback(async () => {
-    try {
-      const entry = await tracker.addToPlan(itemType, itemId);
-      void invalidateApplications(queryClient);
-      // The id comes from a row: it stays one segment of the address.
-      if (isMounted()) push(`/plan/${encodeURIComponent(entry.id)}`);
-    } catch (error) {
-      if (isMounted()) showSnack(friendlyError(error), { error: true });
-    }
-  }, [tracker, itemType, itemId, queryClient, isMounted]);
+  const addToPlan = useCallback(
+    () =>
+      runGuarded(
+        async () => {
+          const entry = await tracker.addToPlan(itemType, itemId);
+          void invalidateApplications(queryClient);
+          // The id comes from a row: it stays one segment of the address.
+          if (isMounted()) push(`/plan/${encodeURIComponent(entry.id)}`);
+        },
+        { isMounted },
+      ),
+    [tracker, itemType, itemId, queryClient, isMounted],
+  );
 
   const label = saved ? 'Saved' : 'Save';
   return (

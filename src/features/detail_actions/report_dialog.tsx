@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
-import { friendlyError, showSnack } from '@/core/utils/errors';
+import { runGuarded, showSnack } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { SnackHost, TextButton } from '@/core/widgets/common';
 import { createSheetOpener } from '@/core/widgets/sheet';
@@ -58,16 +58,17 @@ function ReportForm({ session, target }: { session: number; target: ReportTarget
     if (found) return;
     inFlight.current = true;
     setSending(true);
-    try {
-      await repo.report(target.itemId, target.itemType, text);
-      if (reportDialog.isShowing(session)) reportDialog.close(true);
-    } catch (error) {
-      // The dialog stays, with its text, for another try.
-      if (reportDialog.isShowing(session)) showSnack(friendlyError(error), { error: true });
-    } finally {
-      inFlight.current = false;
-      if (isMounted()) setSending(false);
-    }
+    // A failure keeps the dialog, with its text, for another try; a dialog already gone hears nothing.
+    const stillShowing = () => reportDialog.isShowing(session);
+    await runGuarded(
+      async () => {
+        await repo.report(target.itemId, target.itemType, text);
+        if (stillShowing()) reportDialog.close(true);
+      },
+      { isMounted: stillShowing },
+    );
+    inFlight.current = false;
+    if (isMounted()) setSending(false);
   };
 
   return (

@@ -11,7 +11,7 @@ import { AppButton } from '@/core/widgets/common/app_button';
 import { ListFooter, pageCameBackFull } from '@/core/widgets/common/list_footer';
 import { useScreenBody } from '@/core/widgets/common/screen_scaffold';
 import type { Scholarship } from '@/features/scholarships/scholarship';
-import { PAGE_SIZE, type ScholarshipFilter } from '@/features/scholarships/scholarship_filter';
+import { PAGE_SIZE, type ScholarshipFilter, type ScholarshipFilterChanges } from '@/features/scholarships/scholarship_filter';
 import {
   scholarshipFilterNotifier,
   scholarshipListProvider,
@@ -30,7 +30,7 @@ const STAGGERED = 8;
 const NO_ROWS: readonly Scholarship[] = [];
 
 // Every change of the filter starts again at the first page.
-function update(changes: Parameters<ScholarshipFilter['copyWith']>[0]): void {
+function update(changes: ScholarshipFilterChanges): void {
   const filter = scholarshipFilterNotifier.state;
   scholarshipFilterNotifier.set(filter.copyWith({ ...changes, limit: PAGE_SIZE }));
 }
