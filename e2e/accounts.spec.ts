@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { collectPageErrors, stackClient, startAppWithStack, type AppWithStack } from './support';
+import { collectPageErrors, openInApp, stackClient, startAppWithStack, type AppWithStack } from './support';
 
 // Accounts and onboarding in the web build against the local stack with the seed: from the
 // welcome pages to the home tab, the sign-in failures, recovery, Google and sign-out.
@@ -64,14 +64,6 @@ async function confirmedAccount(email: string, onboarded: boolean | null) {
     if (rowError) throw rowError;
   }
   return data.user!.id;
-}
-
-/** Navigates inside the running app, as a link tapped in it would. */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((p) => {
-    window.history.pushState({}, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
 }
 
 async function signIn(page: Page, email: string, password: string) {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { setOnboarded, signInDemo, stackClient, startAppWithStack, type AppWithStack } from './support';
+import { openInApp, setOnboarded, signInDemo, stackClient, startAppWithStack, type AppWithStack } from './support';
 
 // The profile wizard and the profile form on a phone 390 points wide: every text is shown
 // whole (wrapped or shrunk, never cut), and the nationality field is read out with its value.
@@ -16,14 +16,6 @@ test.beforeAll(async () => {
   app = await startAppWithStack();
 });
 test.afterAll(async () => app?.stop());
-
-/** Navigates inside the running app, as a link tapped in it would. */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((p) => {
-    window.history.pushState({}, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
 
 /**
  * The texts on the page that are cut: those drawn with an ellipsis or a line clamp whose

@@ -14,3 +14,4 @@ export {
 } from './app_with_stack';
 export { watchRequests, type RequestLog } from './requests';
 export { collectPageErrors, DEMO_STUDENT, setOnboarded, signInDemo, stackClient } from './demo_student';
+export { openInApp } from './in_app';

@@ -192,5 +192,3 @@ export function buildTheme(): SorvelTheme {
 export function useAppTheme(): SorvelTheme {
   return useTheme<SorvelTheme>();
 }
-
-export { spacing, type SpacingStep } from './spacing';

@@ -2,7 +2,7 @@ import type { AuthChangeEvent, Session, SupabaseClient, User } from '@supabase/s
 import { useMemo } from 'react';
 import { create } from 'zustand';
 
-import { repositoryFor, useRepository } from '@/core/data/repository_for';
+import { useRepository } from '@/core/data/repository_for';
 
 import { authRedirectUrl, openedOnCallbackPage, openSignInPage } from './auth_links';
 import { AuthRepository } from './auth_repository';
@@ -170,11 +170,7 @@ function createAuthRepository(client: SupabaseClient): AuthRepository {
   return new AuthRepository(client, { redirectTo: authRedirectUrl(), openExternal: openSignInPage });
 }
 
-/** The one auth repository over a client. */
-export function authRepositoryFor(client: SupabaseClient): AuthRepository {
-  return repositoryFor(AuthRepository, client, createAuthRepository);
-}
-
+/** The one auth repository over the app's backend client. */
 export function useAuthRepository(): AuthRepository {
   return useRepository(AuthRepository, createAuthRepository);
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
+import { announcedLabel } from '@/core/widgets/forms/picker_field';
 
 import { fieldStyles } from './assessment_field_styles';
 
@@ -15,11 +16,6 @@ export interface AssessmentChoiceFieldProps {
   value: string | null;
   error?: string;
   onChange: (value: string) => void;
-}
-
-/** What a screen reader says of a drop-down: its label, then the option chosen, if any. */
-export function choiceAccessibilityLabel(label: string, value: string | null): string {
-  return value == null ? label : `${label}, ${value}`;
 }
 
 /** A drop-down: the field shows the option chosen (or the placeholder) and opens a menu of the options. */
@@ -35,7 +31,7 @@ export function AssessmentChoiceField({ name, placeholder, options, value, error
         anchor={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={choiceAccessibilityLabel(label, value)}
+            accessibilityLabel={announcedLabel(label, value)}
             aria-expanded={open}
             onPress={() => setOpen(true)}
             style={[fieldStyles.box, styles.select, error != null && fieldStyles.boxError]}
