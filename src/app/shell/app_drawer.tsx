@@ -8,7 +8,7 @@ import { go, push } from '@/app/router/navigation';
 import { AppColors, withAlpha } from '@/app/theme/app_colors';
 import { appConfig, webUrl } from '@/core/config';
 import { MemberAvatar, SorvelLogo } from '@/core/widgets/brand';
-import { openExternal } from '@/features/detail_actions/outside_links';
+import { openExternal } from '@/core/utils/outside_links';
 
 import { completenessText, drawerItems, type DrawerAction } from './drawer_entries';
 import { shellColors } from './shell_tabs';

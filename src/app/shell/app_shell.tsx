@@ -14,7 +14,7 @@ import { keyRoots, queryKeys } from '@/core/data/query_keys';
 import { useClaimBottomClearance } from '@/core/widgets/common/bottom_clearance';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 import { useMyMember } from '@/features/community/community_providers';
-import { openExternal, whatsappUri } from '@/features/detail_actions/outside_links';
+import { openExternal, whatsappUri } from '@/core/utils/outside_links';
 import { AssessmentSheetHost, showAssessmentSheet } from '@/features/hub/assessment_sheet';
 import { useUnreadMessages } from '@/features/messages/messages_providers';
 import { useUnreadCount } from '@/features/notifications/notifications_providers';

@@ -9,7 +9,7 @@ import { appConfig } from '@/core/config';
 import type { IconName } from '@/core/widgets/common';
 import { createSheetOpener, SheetOutlet } from '@/core/widgets/sheet';
 
-import { whatsappUri } from './outside_links';
+import { whatsappUri } from '@/core/utils/outside_links';
 
 type HelpChoice = 'whatsapp' | 'counselling' | 'review' | 'email';
 

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { openExternal, whatsappUri } from '@/features/detail_actions/outside_links';
+import { openExternal, whatsappUri } from '@/core/utils/outside_links';
 
 import { assessmentLead, assessmentRequestText, type AssessmentForm } from './assessment_form';
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppColors, SpotColors } from '@/app/theme/app_colors';
-import { openExternal, whatsappUri } from '@/features/detail_actions/outside_links';
+import { openExternal, whatsappUri } from '@/core/utils/outside_links';
 
 import { FadeSlideIn, Floating, Pressable } from '../animations';
 import { AnimatedBrandIntro, Dot, MemberAvatar, SorvelLogo, StudentArt, brandSource } from '../brand';

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/app/theme/app_colors';
-import { openExternal } from '@/features/detail_actions/outside_links';
+import { openExternal } from '@/core/utils/outside_links';
 
 import { rgba } from '../common/colors';
 import type { MediaItem } from './media_item';

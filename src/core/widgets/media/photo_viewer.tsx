@@ -17,7 +17,7 @@ import { FlatList, Gesture, GestureDetector, GestureHandlerRootView } from 'reac
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/app/theme/app_colors';
-import { openExternal } from '@/features/detail_actions/outside_links';
+import { openExternal } from '@/core/utils/outside_links';
 
 import { rgba } from '../common/colors';
 import type { MediaItem } from './media_item';

@@ -14,7 +14,7 @@ import { AppButton } from '@/core/widgets/common/app_button';
 import { TextButton } from '@/core/widgets/common/text_button';
 import { CheckboxRow } from '@/core/widgets/forms/checkbox_row';
 import { FormTextField } from '@/core/widgets/forms/form_text_field';
-import { openExternal } from '@/features/detail_actions/outside_links';
+import { openExternal } from '@/core/utils/outside_links';
 
 import { useAuthRepository } from '../auth_state';
 import { AuthScaffold } from '../widgets/auth_scaffold';

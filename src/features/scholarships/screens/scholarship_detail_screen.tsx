@@ -26,7 +26,7 @@ import {
 } from '@/core/widgets/detail';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 import { DetailActionBar } from '@/features/detail_actions/detail_action_bar';
-import { openExternal } from '@/features/detail_actions/outside_links';
+import { openExternal } from '@/core/utils/outside_links';
 import { showReportDialog } from '@/features/detail_actions/report_dialog';
 import { itemKey } from '@/features/saved/saved_items';
 
