@@ -96,7 +96,7 @@ export function FormTextField({
  * is taken out of the accessibility tree and the keyboard's tab order (a tap still focuses the
  * field). An element, not a component of its own: the field finds its icons by their type.
  */
-function decorativeIcon(icon: string) {
+export function decorativeIcon(icon: string) {
   return (
     <TextInput.Icon
       icon={icon}

@@ -2,9 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { AppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
+import { decorativeIcon } from '@/core/widgets/forms/form_text_field';
 
 export interface SearchFieldProps {
   hint: string;
@@ -35,16 +35,7 @@ export function SearchField({ hint, initial = '', onSubmitted, trailing, testID 
         returnKeyType="search"
         onSubmitEditing={() => onSubmitted(text)}
         autoCorrect={false}
-        left={
-          <TextInput.Icon
-            icon="magnify"
-            color={AppColors.muted}
-            accessible={false}
-            focusable={false}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-          />
-        }
+        left={decorativeIcon('magnify')}
         right={text !== '' ? <TextInput.Icon icon="close" accessibilityLabel="Clear search" onPress={clear} testID={`${testID}-clear`} /> : undefined}
         outlineColor={input.borderColor}
         activeOutlineColor={input.focusedBorderColor}
