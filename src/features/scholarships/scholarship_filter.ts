@@ -1,3 +1,5 @@
+import { compareCodeUnits } from '@/core/utils/text_order';
+
 import type { Scholarship } from './scholarship';
 
 // The one value that says which scholarships the explore list shows. Equal filters name the
@@ -114,8 +116,7 @@ export function compareScholarships(a: Scholarship, b: Scholarship): number {
   if (a.deadline && b.deadline) return a.deadline.getTime() - b.deadline.getTime();
   if (a.deadline) return -1;
   if (b.deadline) return 1;
-  // Code-unit order: capitals before lower case.
-  return a.title < b.title ? -1 : a.title > b.title ? 1 : 0;
+  return compareCodeUnits(a.title, b.title);
 }
 
 export function sortScholarships(list: readonly Scholarship[]): Scholarship[] {

@@ -1,12 +1,8 @@
 import { daysUntil } from '../../core/utils/formatters';
 import { RowReader } from '../../core/utils/row_readers';
+import { compareCodeUnits } from '../../core/utils/text_order';
 
 // One My Plan entry (a row of `applications`) with its checklist (`application_tasks`).
-
-function compareTitles(a: string, b: string): number {
-  // Code-unit order: capitals before lower case.
-  return a < b ? -1 : a > b ? 1 : 0;
-}
 
 export class AppTask {
   private constructor(
@@ -38,7 +34,7 @@ export class AppTask {
 
 /** Checklist order: ascending sort order, then title. */
 export function compareTasks(a: AppTask, b: AppTask): number {
-  return a.sortOrder - b.sortOrder || compareTitles(a.title, b.title);
+  return a.sortOrder - b.sortOrder || compareCodeUnits(a.title, b.title);
 }
 
 export class Application {
