@@ -7,7 +7,7 @@ import { AppColors, SpotColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { appConfig } from '@/core/config';
 import type { IconName } from '@/core/widgets/common';
-import { createSheetOpener, SheetOutlet } from '@/core/widgets/sheet';
+import { createSheetOpener, SheetHandle, SheetOutlet } from '@/core/widgets/sheet';
 
 import { whatsappUri } from '@/core/utils/outside_links';
 
@@ -66,7 +66,7 @@ function entries(): Entry[] {
 function HelpSheetBody() {
   return (
     <View style={styles.body}>
-      <View style={styles.handle} />
+      <SheetHandle style={styles.handle} />
       <Text style={styles.heading} accessibilityRole="header">
         Get help from Sorvel
       </Text>
@@ -102,7 +102,7 @@ export function GetHelpSheetHost() {
 
 const styles = StyleSheet.create({
   body: { paddingTop: spacing[2.5], paddingBottom: spacing[4] },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: AppColors.border, marginBottom: spacing[3] },
+  handle: { marginBottom: spacing[3] },
   heading: { fontSize: 18, fontWeight: '700', color: AppColors.ink, paddingHorizontal: spacing[5], paddingBottom: spacing[2] },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[5], paddingVertical: spacing[3], gap: spacing[4] },
   texts: { flex: 1 },

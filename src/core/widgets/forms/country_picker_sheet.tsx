@@ -4,6 +4,8 @@ import { Searchbar, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors, SpotColors, withAlpha } from '@/app/theme/app_colors';
 import { countryEntries, flagEmoji } from '@/core/constants/countries';
+import { compareCodeUnits } from '@/core/utils/text_order';
+import { SheetHandle } from '@/core/widgets/sheet/sheet_handle';
 
 /**
  * The countries a search finds: all when it is empty, else those whose name contains it (in
@@ -15,7 +17,7 @@ export function searchCountries(search: string): (readonly [code: string, name: 
   const lower = q.toLowerCase();
   const upper = q.toUpperCase();
   const found = q === '' ? [...countryEntries] : countryEntries.filter(([code, name]) => name.toLowerCase().includes(lower) || code === upper);
-  return found.sort(([, a], [, b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return found.sort(([, a], [, b]) => compareCodeUnits(a, b));
 }
 
 export interface CountryPickerSheetProps {
@@ -89,7 +91,7 @@ export function useCountryPicker(): { pick: () => Promise<string | null>; sheet:
           <View style={styles.backdrop} />
         </Pressable>
         <View style={[styles.sheet, { height: height * 0.8 }]} testID="country-picker">
-          <View style={styles.handle} />
+          <SheetHandle style={styles.handle} />
           {open ? <CountryPickerSheet onPick={(code) => close(code)} /> : null}
         </View>
       </View>
@@ -108,7 +110,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     overflow: 'hidden',
   },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: AppColors.border, marginBottom: 10 },
+  handle: { marginBottom: 10 },
   content: { flex: 1 },
   search: { marginHorizontal: 16, marginBottom: 8, backgroundColor: SpotColors.searchField },
   searchInput: { minHeight: 0 },

@@ -4,6 +4,7 @@ export { BottomSheet, SHEET_CORNER_RADIUS } from './bottom_sheet';
 export type { BottomSheetProps } from './bottom_sheet';
 export { createSheetOpener } from './sheet_opener';
 export type { SheetOpener, SheetOpening, SheetState } from './sheet_opener';
+export { SheetHandle } from './sheet_handle';
 export { SheetOutlet } from './sheet_outlet';
 export type { SheetOutletProps } from './sheet_outlet';
 export { keyboardInsets, useWebKeyboardInsets } from './keyboard_inset';

@@ -10,7 +10,7 @@ import { countryName } from '@/core/constants/countries';
 import { studyLevels } from '@/core/constants/options';
 import { AppButton } from '@/core/widgets/common/app_button';
 import { TextButton } from '@/core/widgets/common';
-import { createSheetOpener, SheetOutlet } from '@/core/widgets/sheet';
+import { createSheetOpener, SheetHandle, SheetOutlet } from '@/core/widgets/sheet';
 import type { Country } from '@/features/countries/country';
 import { useCountries } from '@/features/countries/country_providers';
 import { useProfile } from '@/features/profile/profile_providers';
@@ -77,7 +77,7 @@ export function ScholarshipFilterSheet({ initial, onDone }: ScholarshipFilterShe
   return (
     <Animated.View style={{ height: drag.height }} testID="filter-sheet-body">
       <View {...drag.handlers} style={styles.grab}>
-        <View style={styles.handle} />
+        <SheetHandle />
         <View style={styles.header}>
           <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
             Filters
@@ -150,7 +150,6 @@ export function ScholarshipFilterSheet({ initial, onDone }: ScholarshipFilterShe
 const styles = StyleSheet.create({
   // A drag on the web must not select the title instead (a selection ends the drag).
   grab: { paddingTop: spacing[2.5], userSelect: 'none' },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: AppColors.border },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
