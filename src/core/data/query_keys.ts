@@ -26,6 +26,19 @@ export const keyRoots = {
   application: root('application'),
   deadlines: root('deadlines'),
   countries: root('countries'),
+  country: root('country'),
+  countryUniversities: root('country_universities'),
+  citizenScholarships: root('citizen_scholarships'),
+  countryCosts: root('country_costs'),
+  fxRates: root('fx_rates'),
+  universityList: root('university_list'),
+  university: root('university'),
+  universityPrograms: root('university_programs'),
+  program: root('program'),
+  guides: root('guides'),
+  guide: root('guide'),
+  languageTests: root('language_tests'),
+  languageTest: root('language_test'),
 } as const;
 
 export type KeyRoot = (typeof keyRoots)[keyof typeof keyRoots];
@@ -44,11 +57,13 @@ export const queryKeys = {
   // from showing to the next.
   matchCounts: (userId: string | null) => keyUnder(keyRoots.matchCounts, userId),
   recommendedScholarships: (userId: string | null) => keyUnder(keyRoots.recommendedScholarships, userId),
+  recommendedPrograms: (userId: string | null) => keyUnder(keyRoots.recommendedPrograms, userId),
   eligibility: (userId: string | null, scholarshipId: string) => keyUnder(keyRoots.eligibility, userId, scholarshipId),
   saved: (userId: string | null) => keyUnder(keyRoots.saved, userId),
   savedItemsDetail: (userId: string | null) => keyUnder(keyRoots.savedItemsDetail, userId),
   applications: (userId: string | null) => keyUnder(keyRoots.applications, userId),
   application: (userId: string | null, id: string) => keyUnder(keyRoots.application, userId, id),
+  deadlines: (userId: string | null) => keyUnder(keyRoots.deadlines, userId),
 } as const;
 
 /** Kept for the app's lifetime, never stale on its own: refreshed only by invalidation. */
