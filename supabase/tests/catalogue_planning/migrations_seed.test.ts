@@ -75,6 +75,18 @@ describe('the demo data', () => {
     expect(await count(query)).toBeGreaterThanOrEqual(atLeast);
   });
 
+  test('every full guide has awards for its citizens that are not closed', async () => {
+    const short = await sql(
+      stack,
+      `select c.code from countries c
+       where coalesce(c.coverage, 'full') = 'full'
+         and (select count(*) from scholarships s
+              where s.eligible_nationalities @> array[c.code] and s.status <> 'closed') < 2
+       order by 1`,
+    );
+    expect(short).toEqual([]);
+  });
+
   test('every currency of costs and programs has a rate, except the one left out on purpose', async () => {
     const missing = await sql(stack, `select distinct currency from (select currency from country_costs union select fee_currency from programs) c
       where currency is not null and currency not in (select currency from fx_rates) order by 1`);
