@@ -36,7 +36,7 @@ export function fakeClient(userId: string | null, answers: FakeAnswers = {}): Fa
       return (typeof given === 'function' ? given(calls) : given) ?? { data: [], error: null, count: 0 };
     };
     const chain: Record<string, unknown> = {};
-    for (const m of ['select', 'eq', 'neq', 'gte', 'lte', 'is', 'in', 'contains', 'overlaps', 'or', 'order', 'limit', 'insert', 'upsert', 'update', 'delete']) {
+    for (const m of ['select', 'eq', 'neq', 'gte', 'lte', 'is', 'in', 'contains', 'overlaps', 'or', 'order', 'limit', 'range', 'insert', 'upsert', 'update', 'delete']) {
       chain[m] = (...args: unknown[]) => {
         const call = `${m}(${args.map((a) => (typeof a === 'object' ? JSON.stringify(a) : String(a))).join(',')})`;
         calls.push(call);
