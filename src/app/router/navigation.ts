@@ -31,6 +31,11 @@ export function push(location: string): void {
   router.push(location);
 }
 
+/** Puts a screen in place of the current one: back then returns to the screen below it. */
+export function replace(location: string): void {
+  router.replace(location);
+}
+
 /** Opens a link from outside the app: tab roots are gone to, every other screen pushed. */
 export function openLink(location: string): void {
   if (isTabRoot(location)) go(location);

@@ -42,6 +42,8 @@ export const SpotColors = {
   assessmentBlue: '#1E88C8',
   /** The hero of a scholarship that is not fully funded. */
   partialFundingViolet: '#7C3AED',
+  /** The hero of a guide. */
+  guideViolet: '#7C3AED',
   /** WhatsApp's own green, for the buttons that hand over to it. */
   whatsapp: '#25D366',
   /** The amber note: a pale fill, a soft border and dark brown text. */

@@ -1,0 +1,124 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { push } from '@/app/router/navigation';
+import { AppColors } from '@/app/theme/app_colors';
+import { spacing } from '@/app/theme/spacing';
+import { useRetry } from '@/core/data/use_retry';
+import { openExternal } from '@/core/utils/outside_links';
+import { useIsMounted } from '@/core/utils/use_is_mounted';
+import { AsyncBody, blend, rgba } from '@/core/widgets/common';
+import { AppButton } from '@/core/widgets/common/app_button';
+import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
+import { DetailSection, VerifiedNote } from '@/core/widgets/detail';
+import { MarkdownText } from '@/core/widgets/markdown';
+import { showReportDialog } from '@/features/detail_actions/report_dialog';
+
+import { languageInfo, type LanguageTest } from '../language_test';
+import { languageTestProvider, useLanguageTest, useLanguageTestRepository } from '../language_test_providers';
+import { FactGrid } from '../widgets/fact_grid';
+
+/** "/language-tests/:id": one test, its facts, format and preparation, and its official site. */
+export function LanguageTestDetailScreen({ id }: { id: string }) {
+  const test = useLanguageTest(id);
+  const retry = useRetry(languageTestProvider(useLanguageTestRepository(), id).queryKey);
+  const isMounted = useIsMounted();
+  return (
+    <ScreenScaffold
+      // A bar without a title: the header box names the test.
+      titleContent={<View style={styles.fill} />}
+      actions={[
+        {
+          icon: 'flag-outline',
+          label: 'Report outdated info',
+          onPress: () => void showReportDialog(id, 'language_test', { isMounted }),
+          testID: 'report-outdated',
+        },
+      ]}
+    >
+      <AsyncBody value={test} onRetry={retry} builder={(t) => <Body test={t} />} />
+    </ScreenScaffold>
+  );
+}
+
+function Body({ test: t }: { test: LanguageTest }) {
+  const { bottomInset, onScroll } = useScreenBody();
+  const isMounted = useIsMounted();
+  const lang = languageInfo(t.language);
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.content, { paddingBottom: bottomInset + spacing[6] }]}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      testID="language-test-detail"
+    >
+      <LinearGradient
+        colors={[lang.color, blend(lang.color, AppColors.black, 0.35)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.header}
+        testID="language-test-header"
+      >
+        <Text style={styles.kicker}>{`${lang.flag}  ${lang.name} test`}</Text>
+        <Text style={styles.name} accessibilityRole="header">
+          {t.name}
+        </Text>
+        <Text style={styles.provider}>{t.provider}</Text>
+        {t.summary ? <Text style={styles.summary}>{t.summary}</Text> : null}
+      </LinearGradient>
+      <View style={{ height: spacing[4] }} />
+      <FactGrid test={t} />
+      <View style={{ height: spacing[3] }} />
+      <VerifiedNote verifiedAt={t.lastVerifiedAt} />
+      {t.acceptedFor != null ? (
+        <DetailSection title="Accepted for">
+          <Text style={styles.accepted}>{t.acceptedFor}</Text>
+        </DetailSection>
+      ) : null}
+      {/* Links in these two sections are not followed. */}
+      {t.format != null ? (
+        <DetailSection title="Test format">
+          <MarkdownText text={t.format} testID="test-format" />
+        </DetailSection>
+      ) : null}
+      {t.prepPlan != null ? (
+        <DetailSection title="How to prepare">
+          <View style={styles.card}>
+            <MarkdownText text={t.prepPlan} testID="test-prep-plan" />
+          </View>
+        </DetailSection>
+      ) : null}
+      <View style={{ height: spacing[3] + spacing[5] }} />
+      <AppButton
+        label="Official site: dates, fees and booking"
+        icon="open-in-new"
+        onPress={() => void openExternal(t.officialUrl, { isMounted })}
+        testID="official-site"
+      />
+      <View style={{ height: spacing[2] }} />
+      <AppButton label="Book coaching" icon="account-voice" outlined onPress={() => push('/services')} testID="book-coaching" />
+    </ScrollView>
+  );
+}
+
+const WHITE_70 = rgba(AppColors.white, 0.7);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: spacing[4], paddingTop: spacing[1] },
+  header: { borderRadius: 22, padding: spacing[5] },
+  kicker: { color: WHITE_70, fontWeight: '600' },
+  name: { color: AppColors.white, fontSize: 26, lineHeight: 32, fontWeight: '800', marginTop: spacing[1.5] },
+  provider: { color: WHITE_70, marginTop: spacing[1] },
+  summary: { color: AppColors.white, marginTop: spacing[3], fontSize: 14, lineHeight: 19.6 },
+  accepted: { color: AppColors.ink, fontSize: 14, lineHeight: 21 },
+  card: {
+    padding: spacing[4],
+    backgroundColor: AppColors.white,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+  },
+});
