@@ -39,7 +39,9 @@ export function answerUnparsable(server: Server): void {
       );
       // The rest of the request is still read (and dropped), so that closing does not reset the
       // connection before the client has read the answer; a client that never stops is cut off.
-      const cutOff = setTimeout(() => socket.destroy(), 10_000).unref();
+      // Node's timer, whatever timer type the app's React Native globals declare beside it.
+      const cutOff = setTimeout(() => socket.destroy(), 10_000) as unknown as NodeJS.Timeout;
+      cutOff.unref();
       socket.once('close', () => clearTimeout(cutOff));
       return;
     }
