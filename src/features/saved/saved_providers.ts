@@ -5,11 +5,15 @@ import { keyRoots } from '@/core/data/query_keys';
 import { useRepository } from '@/core/data/repository_for';
 import { currentUserId, useCurrentUserId } from '@/features/auth/auth_state';
 
+import { ScholarshipRepository } from '@/features/scholarships/scholarship_repository';
+import { UniversityRepository } from '@/features/universities/university_repository';
+
+import { savedItemsDetailProvider, type SavedItemsDetail } from './saved_detail_providers';
 import { itemKey } from './saved_items';
 import { savedNotifier, savedProvider, type SavedNotifier } from './saved_notifier';
 import { SavedRepository } from './saved_repository';
 
-export { savedNotifier, savedProvider, type SavedNotifier };
+export { savedItemsDetailProvider, savedNotifier, savedProvider, type SavedItemsDetail, type SavedNotifier };
 
 export function useSavedRepository(): SavedRepository {
   return useRepository(SavedRepository);
@@ -34,4 +38,15 @@ export function useSavedNotifier(): SavedNotifier {
 /** The saved screen loads its records again after a toggle. */
 export function invalidateSavedItemsDetail(queryClient: QueryClient): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: keyRoots.savedItemsDetail });
+}
+
+/** The records behind the saved keys (the saved screen). */
+export function useSavedItemsDetail() {
+  const queryClient = useQueryClient();
+  const sources = {
+    saved: useSavedRepository(),
+    scholarships: useRepository(ScholarshipRepository),
+    universities: useRepository(UniversityRepository),
+  };
+  return useQuery(savedItemsDetailProvider(queryClient, sources, useCurrentUserId()));
 }

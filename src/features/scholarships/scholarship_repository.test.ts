@@ -63,6 +63,27 @@ describe('reads by id', () => {
     expect(f.requests).toEqual(['scholarships.select(*)', 'scholarships.in(id,["a","b","c"])']);
   });
 
+  test('byIds of hundreds of ids asks in slices of at most 200, each id once, and answers every slice', async () => {
+    const ids = Array.from({ length: 450 }, (_, i) => `s${i}`);
+    const sliceOf = (call: string) => JSON.parse(call.slice(call.indexOf('in(id,') + 'in(id,'.length, -1)) as string[];
+    const { f, repo } = repoOver({
+      tables: { scholarships: (calls) => ({ data: sliceOf(calls.find((c) => c.startsWith('in('))!).map((id) => ({ id })) }) },
+    });
+    const found = await repo.byIds([...ids, 's0', 's449']);
+    expect(found.map((s) => s.id).sort()).toEqual([...ids].sort());
+    const slices = f.requests.filter((r) => r.startsWith('scholarships.in(')).map(sliceOf);
+    expect(slices.map((s) => s.length)).toEqual([200, 200, 50]);
+    expect(slices.flat().sort()).toEqual([...ids].sort());
+  });
+
+  test('byIds fails as a whole when one slice fails', async () => {
+    const failure = { code: '57014', message: 'canceling statement due to statement timeout', details: '', hint: '' };
+    const { repo } = repoOver({
+      tables: { scholarships: (calls) => (calls.some((c) => c.includes('"s300"')) ? { data: null, error: failure } : { data: [] }) },
+    });
+    await expect(repo.byIds(Array.from({ length: 450 }, (_, i) => `s${i}`))).rejects.toBe(failure);
+  });
+
   test('byId of a missing row fails with P0002 and the sentence the screen shows', async () => {
     const { f, repo } = repoOver({ tables: { scholarships: { data: null } } });
     const error = await repo.byId('gone').catch((e: unknown) => e);

@@ -9,6 +9,9 @@ import { sanitizeSearch, sortScholarships, type ScholarshipFilter } from './scho
 
 const NOT_AVAILABLE = 'This scholarship is no longer available.';
 
+/** Ids per request of `byIds`: about 7.5 KB of address, far below the caps on addresses and rows. */
+export const IDS_PER_REQUEST = 200;
+
 function rows(data: unknown, source = 'scholarships'): Scholarship[] {
   return readRows(data, source, 'type', (r) => Scholarship.fromJson(r.row));
 }
@@ -73,12 +76,24 @@ export class ScholarshipRepository {
     return Scholarship.fromJson(data);
   }
 
-  /** The scholarships of these ids that still exist, in the backend's order. */
+  /**
+   * The scholarships of these ids that still exist, in the backend's order. Hundreds of ids
+   * would make one address too long and could pass the backend's row cap: they go in slices,
+   * side by side.
+   */
   async byIds(ids: readonly string[]): Promise<Scholarship[]> {
-    if (ids.length === 0) return [];
-    const { data, error } = await this.client.from('scholarships').select('*').in('id', [...ids]);
-    if (error) throw error;
-    return rows(data);
+    const unique = [...new Set(ids)];
+    if (unique.length === 0) return [];
+    const slices: string[][] = [];
+    for (let i = 0; i < unique.length; i += IDS_PER_REQUEST) slices.push(unique.slice(i, i + IDS_PER_REQUEST));
+    const answers = await Promise.all(
+      slices.map(async (slice) => {
+        const { data, error } = await this.client.from('scholarships').select('*').in('id', slice);
+        if (error) throw error;
+        return rows(data);
+      }),
+    );
+    return answers.flat();
   }
 
   async recommended(): Promise<Scholarship[]> {

@@ -1,0 +1,3 @@
+import { DeadlinesScreen } from '@/features/deadlines/screens/deadlines_screen';
+
+export default DeadlinesScreen;

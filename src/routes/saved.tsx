@@ -1,0 +1,3 @@
+import { SavedScreen } from '@/features/saved/screens/saved_screen';
+
+export default SavedScreen;
