@@ -1,3 +1,4 @@
+import { flagEmoji } from '../../core/constants/countries';
 import { MediaItem } from '../../core/widgets/media/media_item';
 import { RowReader } from '../../core/utils/row_readers';
 
@@ -72,4 +73,15 @@ export class Country {
   get hasFullGuide(): boolean {
     return this.coverage === 'full';
   }
+}
+
+/** The flag of an ISO alpha-2 code in any case; the globe for a code of another length. */
+export function flagEmojiFor(code: string): string {
+  return flagEmoji(code);
+}
+
+/** The flag the country views show: the stored one, else the one of its code. */
+export function countryFlag(country: Pick<Country, 'code' | 'flagEmoji'>): string {
+  const stored = country.flagEmoji?.trim();
+  return stored ? stored : flagEmojiFor(country.code);
 }
