@@ -47,14 +47,49 @@ const loadMoreButton = () => screen.queryByRole('button', { name: 'Load more' })
 beforeEach(() => scholarshipFilterNotifier.set(defaultScholarshipFilter));
 
 describe('the tabs', () => {
-  test.each([
-    ['a tab past the last', '/explore?tab=9'],
-    ['a negative tab', '/explore?tab=-1'],
-  ])('%s opens the scholarships tab', async (_, url) => {
-    renderApp({ '(shell)/explore': ExploreRoute }, { initialUrl: url, answers: withRows(1) });
+  test('a negative tab opens the scholarships tab', async () => {
+    renderApp({ '(shell)/explore': ExploreRoute }, { initialUrl: '/explore?tab=-1', answers: withRows(1) });
     const tab = await screen.findByRole('tab', { name: 'Scholarships' });
     expect(tab).toBeSelected();
     expect(await screen.findByTestId('scholarship-card-s0')).toBeTruthy();
+  });
+
+  test.each([
+    ['/explore?tab=9', 'Guides'],
+    ['/explore?tab=1', 'Universities'],
+    ['/explore?tab=2', 'Countries'],
+    ['/explore?tab=3', 'Test prep'],
+  ])('%s opens the %s tab', async (url, label) => {
+    renderApp({ '(shell)/explore': ExploreRoute }, { initialUrl: url, answers: { tables: { countries: { data: [] } } } });
+    expect(await screen.findByRole('tab', { name: label })).toBeSelected();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Scholarships',
+      'Universities',
+      'Countries',
+      'Test prep',
+      'Guides',
+    ]);
+  });
+});
+
+describe('tab state', () => {
+  const countries = [
+    { code: 'DE', name: 'Germany', region: 'Europe', coverage: 'full' },
+    { code: 'FR', name: 'France', region: 'Europe', coverage: 'listing' },
+  ];
+
+  test('the countries search survives a visit to the guides tab', async () => {
+    renderExplore({ tables: { countries: { data: countries }, guides: { data: [] } } }, 2);
+    fireEvent.changeText(await screen.findByTestId('country-search'), 'fra');
+    expect(screen.queryByTestId('country-card-DE')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Guides' }));
+    expect(await screen.findByText('No guides in this category yet')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Countries' }));
+
+    expect(screen.getByTestId('country-search').props.value).toBe('fra');
+    expect(screen.getByTestId('country-entry-FR')).toBeTruthy();
+    expect(screen.queryByTestId('country-card-DE')).toBeNull();
   });
 });
 

@@ -3,8 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 
+import { LanguageTestsView } from '@/features/language_tests/widgets/language_tests_view';
+
+import { CountriesView } from '../widgets/countries_view';
 import { ExploreTabStrip } from '../widgets/explore_tab_strip';
+import { GuidesTab } from '../widgets/guides_tab';
 import { ScholarshipsTab } from '../widgets/scholarships_tab';
+import { UniversitiesTab } from '../widgets/universities_tab';
 
 export interface ExploreTab {
   label: string;
@@ -13,8 +18,21 @@ export interface ExploreTab {
   keepAlive?: boolean;
 }
 
-/** The tabs in order; the address's "tab" indexes into this list. */
-export const exploreTabs: readonly ExploreTab[] = [{ label: 'Scholarships', view: ScholarshipsTab }];
+function EnglishTestsTab() {
+  return <LanguageTestsView language="english" />;
+}
+
+/**
+ * The tabs in order; the address's "tab" indexes into this list. The scholarship filter lives in
+ * its own store; the universities and countries tabs keep their search while hidden.
+ */
+export const exploreTabs: readonly ExploreTab[] = [
+  { label: 'Scholarships', view: ScholarshipsTab },
+  { label: 'Universities', view: UniversitiesTab, keepAlive: true },
+  { label: 'Countries', view: CountriesView, keepAlive: true },
+  { label: 'Test prep', view: EnglishTestsTab },
+  { label: 'Guides', view: GuidesTab },
+];
 
 /** The tab to open for an address's tab number: below the first opens the first, past the last the last. */
 export function clampTab(tab: number, count: number = exploreTabs.length): number {
