@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { collectPageErrors, openInApp, signInDemo, stackClient, startAppWithStack, type AppWithStack } from './support';
+import { collectPageErrors, idBySlug, openInApp, signInDemo, startAppWithStack, type AppWithStack } from './support';
 
 // Guides and language tests in the web build against the local stack with the seed: a guide's
 // body and "Keep reading", which replaces the page; the test list by language and a test's page.
@@ -13,11 +13,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => app?.stop());
 
-async function idOf(table: string, slug: string): Promise<string> {
-  const { data, error } = await stackClient(app.stack, app.stack.anonKey).from(table).select('id').eq('slug', slug).single();
-  if (error) throw error;
-  return (data as { id: string }).id;
-}
+const idOf = (table: string, slug: string) => idBySlug(app.stack, table, slug);
 
 test('a guide shows its body, and "Keep reading" replaces the page', async ({ page }) => {
   const errors = collectPageErrors(page);

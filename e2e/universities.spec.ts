@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { collectPageErrors, signInDemo, stackClient, startAppWithStack, type AppWithStack } from './support';
+import { collectPageErrors, idBySlug, signInDemo, startAppWithStack, type AppWithStack } from './support';
 
 // Universities and programs in the web build against the seeded stack: from the Explore tab to a
 // university, one of its programs, and back the same way.
@@ -13,11 +13,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => app?.stop());
 
-async function idOf(table: 'universities' | 'programs', slug: string): Promise<string> {
-  const { data, error } = await stackClient(app.stack, app.stack.anonKey).from(table).select('id').eq('slug', slug).single();
-  if (error) throw error;
-  return (data as { id: string }).id;
-}
+const idOf = (table: 'universities' | 'programs', slug: string) => idBySlug(app.stack, table, slug);
 
 test('Explore → Universities → a university → a program → back', async ({ page }) => {
   const errors = collectPageErrors(page);

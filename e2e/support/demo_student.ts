@@ -13,6 +13,13 @@ export function stackClient(stack: StackHandle, key: string): SupabaseClient {
   return createClient(stack.url, key, { auth: { persistSession: false }, realtime: { transport: ws as never } });
 }
 
+/** The id of the seeded row of `table` with this slug, read as a visitor. */
+export async function idBySlug(stack: StackHandle, table: string, slug: string): Promise<string> {
+  const { data, error } = await stackClient(stack, stack.anonKey).from(table).select('id').eq('slug', slug).single();
+  if (error) throw error;
+  return (data as { id: string }).id;
+}
+
 /** Signs the demo student in and leaves the session where the app's client looks; answers the user id. */
 export async function signInDemo(page: Page, stack: StackHandle): Promise<string> {
   const { data, error } = await stackClient(stack, stack.anonKey).auth.signInWithPassword(DEMO_STUDENT);

@@ -13,5 +13,5 @@ export {
   type StackHandle,
 } from './app_with_stack';
 export { watchRequests, type RequestLog } from './requests';
-export { collectPageErrors, DEMO_STUDENT, setOnboarded, signInDemo, stackClient } from './demo_student';
+export { collectPageErrors, DEMO_STUDENT, idBySlug, setOnboarded, signInDemo, stackClient } from './demo_student';
 export { openInApp } from './in_app';

@@ -1,4 +1,4 @@
-import { readAllPages } from './read_all_pages';
+import { readAllPages, readByIds } from './read_all_pages';
 
 /** A read over `total` numbered rows that records the ranges asked for. */
 function rowsOf(total: number) {
@@ -42,4 +42,39 @@ test('a failed range fails the read with its error', async () => {
 
 test('an answer that is not a list is bad data', async () => {
   await expect(readAllPages(async () => ({ data: { rows: [] }, error: null }))).rejects.toThrow(TypeError);
+});
+
+describe('readByIds', () => {
+  /** A read that answers each id as a row and records the slices asked for. */
+  function echo() {
+    const asked: string[][] = [];
+    const read = async (slice: string[]) => {
+      asked.push(slice);
+      return slice.map((id) => ({ id }));
+    };
+    return { read, asked };
+  }
+  const ids = (n: number) => Array.from({ length: n }, (_, i) => `id${i}`);
+
+  test.each<[string, string[], number, number[]]>([
+    ['no ids ask nothing', [], 3, []],
+    ['fewer than a slice', ids(2), 3, [2]],
+    ['exactly one slice', ids(3), 3, [3]],
+    ['several slices, the last one short', ids(7), 3, [3, 3, 1]],
+    ['an id given twice is asked once', ['a', 'b', 'a', 'c', 'b'], 2, [2, 1]],
+  ])('%s', async (_, given, perRequest, sizes) => {
+    const { read, asked } = echo();
+    const rows = await readByIds(given, perRequest, read);
+    expect(asked.map((slice) => slice.length)).toEqual(sizes);
+    expect(rows.map((r) => r.id)).toEqual([...new Set(given)]);
+  });
+
+  test('a failed slice fails the read with its error', async () => {
+    const failure = { code: '57014', message: 'canceling statement due to statement timeout' };
+    const read = async (slice: string[]) => {
+      if (slice.includes('id4')) throw failure;
+      return slice;
+    };
+    await expect(readByIds(ids(6), 2, read)).rejects.toBe(failure);
+  });
 });

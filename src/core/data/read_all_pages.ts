@@ -35,3 +35,21 @@ export async function readAllPages(
   }
   return rows.length > limit ? rows.slice(0, limit) : rows;
 }
+
+/**
+ * The rows for these ids, asked `perRequest` ids at a time, side by side: hundreds of ids in one
+ * address would make it too long and could pass the row cap. An id given twice is asked once;
+ * no ids ask nothing. The answers keep the order of the slices.
+ */
+export async function readByIds<T>(
+  ids: readonly string[],
+  perRequest: number,
+  read: (slice: string[]) => Promise<T[]>,
+): Promise<T[]> {
+  const unique = [...new Set(ids)];
+  if (unique.length === 0) return [];
+  const slices: string[][] = [];
+  for (let i = 0; i < unique.length; i += perRequest) slices.push(unique.slice(i, i + perRequest));
+  const answers = await Promise.all(slices.map((slice) => read(slice)));
+  return answers.flat();
+}

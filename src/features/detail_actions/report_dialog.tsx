@@ -6,10 +6,12 @@ import { AppColors } from '@/app/theme/app_colors';
 import { runGuarded, showSnack } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { SnackHost, TextButton } from '@/core/widgets/common';
+import type { ScreenAction } from '@/core/widgets/common/screen_scaffold';
 import { createSheetOpener } from '@/core/widgets/sheet';
 import { REPORT_MAX_LENGTH, REPORT_MIN_LENGTH } from '@/features/search/search_repository';
 import { useSearchRepository } from '@/features/search/search_providers';
 
+const REPORT_TITLE = 'Report outdated info';
 const REPORT_HINT = 'What is wrong? e.g. "The deadline on the official page is 15 March."';
 const REPORT_TOO_SHORT = 'Please describe the issue (5+ characters)';
 const REPORT_THANKS = 'Thanks! Our data team will check it.';
@@ -40,6 +42,16 @@ export async function showReportDialog(itemId: string, itemType: string, options
   const sent = (await reportDialog.show({ itemId, itemType })) === true;
   if (sent && (options.isMounted?.() ?? true)) showSnack(REPORT_THANKS);
   return sent;
+}
+
+/** The top-bar button of a detail screen that opens the report dialog for its record. */
+export function reportOutdatedAction(itemId: string, itemType: string, isMounted: () => boolean): ScreenAction {
+  return {
+    icon: 'flag-outline',
+    label: REPORT_TITLE,
+    onPress: () => void showReportDialog(itemId, itemType, { isMounted }),
+    testID: 'report-outdated',
+  };
 }
 
 function ReportForm({ session, target }: { session: number; target: ReportTarget }) {
@@ -115,7 +127,7 @@ export function ReportDialogHost() {
   return (
     <Portal>
       <Dialog visible={open} onDismiss={() => reportDialog.close(false)} testID="report-dialog">
-        <Dialog.Title>Report outdated info</Dialog.Title>
+        <Dialog.Title>{REPORT_TITLE}</Dialog.Title>
         {/* Keyed by the showing: every opening starts with an empty field. */}
         {opening ? <ReportForm key={opening.session} session={opening.session} target={opening.args} /> : null}
       </Dialog>

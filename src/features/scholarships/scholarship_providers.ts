@@ -1,7 +1,8 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 import { create } from 'zustand';
 
+import { keepShorterPage } from '@/core/data/keep_shorter_page';
 import { autoDisposed, keyRoots, keyUnder, queryKeys } from '@/core/data/query_keys';
 import { useRepository } from '@/core/data/repository_for';
 import { useCurrentUserId } from '@/features/auth/auth_state';
@@ -67,26 +68,13 @@ export function useMatchCounts() {
   return useQuery(matchCountsProvider(useScholarshipRepository(), useCurrentUserId()));
 }
 
-/** Whether `next` names the same filter as `previous` with a longer page (keys of the list provider). */
-export function isLongerPage(previous: readonly unknown[], next: readonly unknown[]): boolean {
-  const last = next.length - 1;
-  if (previous.length !== next.length || last < 0) return false;
-  for (let i = 0; i < last; i++) if (previous[i] !== next[i]) return false;
-  const [before, after] = [previous[last], next[last]];
-  return typeof before === 'number' && typeof after === 'number' && after > before;
-}
-
 /**
  * The explore list. While a longer page of the same filter loads ("Load more"), the shorter one
  * stays shown (`isPlaceholderData`); any other change of the filter starts from nothing.
  */
 export function useScholarshipList(filter: ScholarshipFilter) {
-  const keepShorterPage = useCallback(
-    (previous: Scholarship[] | undefined, previousQuery: { queryKey: readonly unknown[] } | undefined) =>
-      previousQuery && isLongerPage(previousQuery.queryKey, scholarshipListKey(filter)) ? previous : undefined,
-    [filter],
-  );
-  return useQuery({ ...scholarshipListProvider(useScholarshipRepository(), filter), placeholderData: keepShorterPage });
+  const placeholderData = useMemo(() => keepShorterPage<Scholarship[]>(scholarshipListKey(filter)), [filter]);
+  return useQuery({ ...scholarshipListProvider(useScholarshipRepository(), filter), placeholderData });
 }
 
 /** The other scholarships of a host country; `code` null reads nothing. */

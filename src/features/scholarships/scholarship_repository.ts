@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { readByIds } from '../../core/data/read_all_pages';
 import { toDateText } from '../../core/utils/dates';
 import { missingRowError, notAnIdAsMissing } from '../../core/utils/friendly_error';
 import { readRows } from '../../core/utils/row_readers';
@@ -76,24 +77,13 @@ export class ScholarshipRepository {
     return Scholarship.fromJson(data);
   }
 
-  /**
-   * The scholarships of these ids that still exist, in the backend's order. Hundreds of ids
-   * would make one address too long and could pass the backend's row cap: they go in slices,
-   * side by side.
-   */
+  /** The scholarships of these ids that still exist, in the backend's order, asked for in slices. */
   async byIds(ids: readonly string[]): Promise<Scholarship[]> {
-    const unique = [...new Set(ids)];
-    if (unique.length === 0) return [];
-    const slices: string[][] = [];
-    for (let i = 0; i < unique.length; i += IDS_PER_REQUEST) slices.push(unique.slice(i, i + IDS_PER_REQUEST));
-    const answers = await Promise.all(
-      slices.map(async (slice) => {
-        const { data, error } = await this.client.from('scholarships').select('*').in('id', slice);
-        if (error) throw error;
-        return rows(data);
-      }),
-    );
-    return answers.flat();
+    return readByIds(ids, IDS_PER_REQUEST, async (slice) => {
+      const { data, error } = await this.client.from('scholarships').select('*').in('id', slice);
+      if (error) throw error;
+      return rows(data);
+    });
   }
 
   async recommended(): Promise<Scholarship[]> {

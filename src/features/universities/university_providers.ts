@@ -1,10 +1,10 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 
+import { keepShorterPage } from '@/core/data/keep_shorter_page';
 import { autoDisposed, keyRoots, keyUnder, queryKeys } from '@/core/data/query_keys';
 import { useRepository } from '@/core/data/repository_for';
 import { useCurrentUserId } from '@/features/auth/auth_state';
-import { isLongerPage } from '@/features/scholarships/scholarship_providers';
 
 import type { University, UniversityFilter } from './university';
 import { UniversityRepository } from './university_repository';
@@ -44,12 +44,8 @@ export function recommendedProgramsProvider(repo: UniversityRepository, userId: 
  * stays shown (`isPlaceholderData`); any other change of the filter starts from nothing.
  */
 export function useUniversityList(filter: UniversityFilter) {
-  const keepShorterPage = useCallback(
-    (previous: University[] | undefined, previousQuery: { queryKey: readonly unknown[] } | undefined) =>
-      previousQuery && isLongerPage(previousQuery.queryKey, universityListKey(filter)) ? previous : undefined,
-    [filter],
-  );
-  return useQuery({ ...universityListProvider(useUniversityRepository(), filter), placeholderData: keepShorterPage });
+  const placeholderData = useMemo(() => keepShorterPage<University[]>(universityListKey(filter)), [filter]);
+  return useQuery({ ...universityListProvider(useUniversityRepository(), filter), placeholderData });
 }
 
 export function useUniversity(id: string) {

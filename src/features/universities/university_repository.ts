@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { MAX_ROWS_PER_READ, readAllPages } from '../../core/data/read_all_pages';
+import { MAX_ROWS_PER_READ, readAllPages, readByIds } from '../../core/data/read_all_pages';
 import { missingRowError, notAnIdAsMissing } from '../../core/utils/friendly_error';
 import { readRows } from '../../core/utils/row_readers';
 import { sanitizeSearch } from '../scholarships/scholarship_filter';
@@ -84,18 +84,11 @@ export class UniversityRepository {
 
   /** The programs of these ids that still exist, each with its university; nothing is asked for none. */
   async programsByIds(ids: readonly string[]): Promise<Program[]> {
-    const unique = [...new Set(ids)];
-    if (unique.length === 0) return [];
-    const slices: string[][] = [];
-    for (let i = 0; i < unique.length; i += IDS_PER_REQUEST) slices.push(unique.slice(i, i + IDS_PER_REQUEST));
-    const answers = await Promise.all(
-      slices.map(async (slice) => {
-        const { data, error } = await this.client.from('programs').select(WITH_UNIVERSITY).in('id', slice);
-        if (error) throw error;
-        return programs(data);
-      }),
-    );
-    return answers.flat();
+    return readByIds(ids, IDS_PER_REQUEST, async (slice) => {
+      const { data, error } = await this.client.from('programs').select(WITH_UNIVERSITY).in('id', slice);
+      if (error) throw error;
+      return programs(data);
+    });
   }
 
   /** Up to ten programs the backend recommends for the signed-in student, in its order. */

@@ -8,6 +8,14 @@ export const STAGGER_MS = 60;
 /** Items past this position start together, so nobody waits long in a long list. */
 export const MAX_STAGGER_STEPS = 10;
 
+/** Entries of a list past this position enter at once; only the first ones are staggered. */
+export const STAGGERED_ENTRIES = 8;
+
+/** The stagger position of a list's entry: its own for the first ones, 0 (no wait) after. */
+export function entranceIndex(index: number): number {
+  return index < STAGGERED_ENTRIES ? index : 0;
+}
+
 /** Milliseconds from the first build to the start of the entrance. */
 export function fadeSlideInDelay(index = 0, delay = 0): number {
   const i = Number.isFinite(index) ? Math.trunc(index) : 0;

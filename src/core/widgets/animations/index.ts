@@ -1,4 +1,4 @@
-export { FadeSlideIn, fadeSlideInDelay, FADE_SLIDE_IN_MS, STAGGER_MS, MAX_STAGGER_STEPS } from './fade_slide_in';
+export { FadeSlideIn, entranceIndex, fadeSlideInDelay, FADE_SLIDE_IN_MS, STAGGER_MS, MAX_STAGGER_STEPS, STAGGERED_ENTRIES } from './fade_slide_in';
 export type { FadeSlideInProps } from './fade_slide_in';
 export { Floating, floatingOffset } from './floating';
 export type { FloatingProps } from './floating';

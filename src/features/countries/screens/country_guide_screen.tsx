@@ -18,7 +18,7 @@ import { DetailHero, DocChecklist, FactTiles, HeroBadge, SectionCard, VerifiedNo
 import { MarkdownText } from '@/core/widgets/markdown';
 import { PhotoHero, PhotoStrip, VideoCards, WikiAbout } from '@/core/widgets/media';
 import { showGetHelpSheet } from '@/features/detail_actions/get_help_sheet';
-import { showReportDialog } from '@/features/detail_actions/report_dialog';
+import { reportOutdatedAction } from '@/features/detail_actions/report_dialog';
 import { itemKey } from '@/features/saved/saved_items';
 import type { Scholarship } from '@/features/scholarships/scholarship';
 import { useCountryScholarships } from '@/features/scholarships/scholarship_providers';
@@ -70,17 +70,7 @@ export function CountryGuideScreen({ code: rawCode }: { code: string }) {
   const loaded = hasData(country) ? country.data : null;
 
   return (
-    <ScreenScaffold
-      title={loaded?.name ?? 'Country'}
-      actions={[
-        {
-          icon: 'flag-outline',
-          label: 'Report outdated info',
-          onPress: () => void showReportDialog(code, 'country', { isMounted }),
-          testID: 'report-outdated',
-        },
-      ]}
-    >
+    <ScreenScaffold title={loaded?.name ?? 'Country'} actions={[reportOutdatedAction(code, 'country', isMounted)]}>
       <View style={styles.fill}>
         <AsyncBody value={country} onRetry={retry} builder={(c) => <CountryBody country={c} />} />
       </View>

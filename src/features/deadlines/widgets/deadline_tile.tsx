@@ -1,14 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { openLink } from '@/app/router/navigation';
 import { isAppLocation, startLocation } from '@/app/router/route_table';
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { countdownLabel, daysUntil, formatShortDate } from '@/core/utils/formatters';
-import { rgba, type IconName } from '@/core/widgets/common';
+import { ListCard, rgba, type IconName } from '@/core/widgets/common';
 
 import type { DeadlineItem } from '../deadline_item';
 
@@ -51,46 +51,30 @@ export const DeadlineTile = memo(function DeadlineTile({ item, testID }: Deadlin
   const month = short.slice(short.lastIndexOf(' ') + 1);
   const subtitle = `${item.label} · ${countdownLabel(item.date)}`;
   return (
-    <Surface style={styles.card} elevation={0} testID={testID}>
-      <TouchableRipple
-        onPress={() => open(item.link)}
-        accessibilityRole="button"
-        accessibilityLabel={`${item.title}, ${subtitle}`}
-        style={styles.ripple}
-        borderless
-      >
-        <View style={styles.row}>
-          <View style={[styles.day, { backgroundColor: rgba(color, 0.1) }]} testID="deadline-day">
-            <Text style={[styles.dayNumber, { color }]}>{item.date.getDate()}</Text>
-            <Text style={[styles.month, { color }]}>{month}</Text>
-          </View>
-          <View style={styles.middle}>
-            <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
-              {item.title}
+    <ListCard onPress={() => open(item.link)} accessibilityLabel={`${item.title}, ${subtitle}`} radius={12} style={styles.card} testID={testID}>
+      <View style={styles.row}>
+        <View style={[styles.day, { backgroundColor: rgba(color, 0.1) }]} testID="deadline-day">
+          <Text style={[styles.dayNumber, { color }]}>{item.date.getDate()}</Text>
+          <Text style={[styles.month, { color }]}>{month}</Text>
+        </View>
+        <View style={styles.middle}>
+          <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+            {item.title}
+          </Text>
+          <View style={styles.subtitle}>
+            <MaterialCommunityIcons name={typeIcon(item.itemType)} size={14} color={AppColors.muted} testID={`deadline-icon-${typeIcon(item.itemType)}`} />
+            <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail" style={styles.subtitleText}>
+              {subtitle}
             </Text>
-            <View style={styles.subtitle}>
-              <MaterialCommunityIcons name={typeIcon(item.itemType)} size={14} color={AppColors.muted} testID={`deadline-icon-${typeIcon(item.itemType)}`} />
-              <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail" style={styles.subtitleText}>
-                {subtitle}
-              </Text>
-            </View>
           </View>
         </View>
-      </TouchableRipple>
-    </Surface>
+      </View>
+    </ListCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: spacing[4],
-    marginBottom: spacing[2.5],
-    borderRadius: 12,
-    backgroundColor: AppColors.white,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-  },
-  ripple: { borderRadius: 12 },
+  card: { marginHorizontal: spacing[4], marginBottom: spacing[2.5] },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[4], paddingVertical: spacing[3], gap: spacing[4] },
   day: { width: 52, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing[1.5] },
   dayNumber: { fontSize: 18, fontWeight: '800' },

@@ -1,12 +1,12 @@
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { TabStrip } from '@/core/widgets/common';
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 
 import { LanguageTestsView } from '@/features/language_tests/widgets/language_tests_view';
 
 import { CountriesView } from '../widgets/countries_view';
-import { ExploreTabStrip } from '../widgets/explore_tab_strip';
 import { GuidesTab } from '../widgets/guides_tab';
 import { ScholarshipsTab } from '../widgets/scholarships_tab';
 import { UniversitiesTab } from '../widgets/universities_tab';
@@ -54,7 +54,7 @@ export function ExploreScreen({ tab }: ExploreScreenProps) {
   };
   return (
     <ScreenScaffold testID="explore-screen">
-      <ExploreTabStrip labels={exploreTabs.map((t) => t.label)} current={current} onSelect={select} />
+      <TabStrip labels={exploreTabs.map((t) => t.label)} current={current} onSelect={select} testIDPrefix="explore" />
       <View style={styles.fill}>
         {exploreTabs.map(({ label, view: Body, keepAlive }, i) => {
           const shown = i === current;

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { push } from '@/app/router/navigation';
@@ -8,20 +8,13 @@ import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { guideCategories, labelFor } from '@/core/constants/options';
 import { useRetry } from '@/core/data/use_retry';
-import { FadeSlideIn } from '@/core/widgets/animations';
 import { AsyncBody, ColorCard, EmptyState, FilterChip } from '@/core/widgets/common';
-import { useScreenBody } from '@/core/widgets/common/screen_scaffold';
 import { guideIcon, readingMinutes, type Guide } from '@/features/guides/guide';
 import { guidesProvider, useGuideRepository, useGuides } from '@/features/guides/guide_providers';
 
-/** Cards past this position enter at once; the first ones are staggered. */
-const STAGGERED = 8;
+import { CardList } from './card_list';
 
 const keyOf = (g: Guide) => g.id;
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
 
 /** The guides of the explore screen, by category. */
 export function GuidesTab() {
@@ -53,30 +46,11 @@ export function GuidesTab() {
   );
 }
 
-const renderCard: ListRenderItem<Guide> = ({ item, index }) => (
-  <FadeSlideIn index={index < STAGGERED ? index : 0} style={styles.item}>
-    <GuideCard guide={item} />
-  </FadeSlideIn>
-);
+const renderCard = (g: Guide) => <GuideCard guide={g} />;
 
 function GuideList({ rows }: { rows: readonly Guide[] }) {
-  const { bottomInset, onScroll } = useScreenBody();
   if (rows.length === 0) return <EmptyState icon="book-open-variant" title="No guides in this category yet" />;
-  return (
-    <FlatList
-      data={rows}
-      keyExtractor={keyOf}
-      renderItem={renderCard}
-      ItemSeparatorComponent={Gap}
-      contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={9}
-      testID="guide-list"
-    />
-  );
+  return <CardList data={rows} keyExtractor={keyOf} renderCard={renderCard} contentStyle={styles.content} testID="guide-list" />;
 }
 
 function GuideCard({ guide: g }: { guide: Guide }) {
@@ -111,9 +85,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   chipBar: { paddingTop: spacing[3], paddingBottom: spacing[2] },
   chips: { gap: spacing[2], paddingHorizontal: spacing[4] },
-  content: { flexGrow: 1, paddingTop: spacing[1] },
-  item: { paddingHorizontal: spacing[4] },
-  gap: { height: spacing[2.5] },
+  content: { paddingTop: spacing[1] },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   square: {
     width: 48,

@@ -1,15 +1,13 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useMemo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/app/theme/spacing';
 import { studyLevels } from '@/core/constants/options';
-import { useIsMounted } from '@/core/utils/use_is_mounted';
-import { FadeSlideIn } from '@/core/widgets/animations';
+import { useRetry } from '@/core/data/use_retry';
 import { AsyncBody, EmptyState, FilterChip, hasData } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
 import { ListFooter, pageCameBackFull } from '@/core/widgets/common/list_footer';
-import { useScreenBody } from '@/core/widgets/common/screen_scaffold';
+import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
 import type { Scholarship } from '@/features/scholarships/scholarship';
 import { PAGE_SIZE, type ScholarshipFilter, type ScholarshipFilterChanges } from '@/features/scholarships/scholarship_filter';
 import {
@@ -22,11 +20,10 @@ import {
 import { ScholarshipCard } from '@/features/scholarships/widgets/scholarship_card';
 import { openScholarshipFilterSheet, ScholarshipFilterSheetHost } from '@/features/scholarships/widgets/scholarship_filter_sheet';
 
+import { CardList } from './card_list';
 import { ScholarshipFilterButton } from './scholarship_filter_button';
 import { SearchField } from './search_field';
 
-/** Cards past this position enter at once; the first ones are staggered. */
-const STAGGERED = 8;
 const NO_ROWS: readonly Scholarship[] = [];
 
 // Every change of the filter starts again at the first page.
@@ -46,41 +43,17 @@ async function openFilters(): Promise<void> {
 
 const keyOf = (s: Scholarship) => s.id;
 
-const renderCard: ListRenderItem<Scholarship> = ({ item, index }) => (
-  <FadeSlideIn index={index < STAGGERED ? index : 0} style={styles.item}>
-    <ScholarshipCard scholarship={item} compact={false} />
-  </FadeSlideIn>
-);
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
+const renderCard = (s: Scholarship) => <ScholarshipCard scholarship={s} compact={false} />;
 
 /** The scholarship list of the explore screen: search, quick chips, the filter sheet and paging. */
 export function ScholarshipsTab() {
   const filter = useScholarshipFilter();
   const list = useScholarshipList(filter);
-  const repo = useScholarshipRepository();
-  const queryClient = useQueryClient();
-  const isMounted = useIsMounted();
-  const { bottomInset, onScroll } = useScreenBody();
-  const [refreshing, setRefreshing] = useState(false);
+  const retry = useRetry(scholarshipListProvider(useScholarshipRepository(), filter).queryKey);
 
   const rows = hasData(list) ? list.data : NO_ROWS;
 
-  const retry = useCallback(() => {
-    void queryClient.invalidateQueries({ queryKey: scholarshipListProvider(repo, filter).queryKey, exact: true });
-  }, [queryClient, repo, filter]);
-
-  const { refetch } = list;
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refetch();
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
-  }, [refetch, isMounted]);
+  const { refreshing, onRefresh } = usePullToRefresh(list.refetch);
 
   const header = useMemo(
     () => (
@@ -127,25 +100,16 @@ export function ScholarshipsTab() {
 
   return (
     <View style={styles.fill}>
-      <FlatList
+      <CardList
         data={rows}
         keyExtractor={keyOf}
-        renderItem={renderCard}
-        ItemSeparatorComponent={Gap}
+        renderCard={renderCard}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={rows.length > 0 ? footer : null}
-        contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-        // About two screens of cards either side of the visible ones: smooth on long lists
-        // without holding hundreds of cards.
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={9}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="scholarship-list"
       />
       <ScholarshipFilterSheetHost />
@@ -181,9 +145,6 @@ function QuickChips({ filter }: { filter: ScholarshipFilter }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1 },
   header: { paddingHorizontal: spacing[4], paddingTop: spacing[3], paddingBottom: spacing[2] },
   chips: { gap: spacing[2], paddingTop: spacing[1.5] },
-  item: { paddingHorizontal: spacing[4] },
-  gap: { height: spacing[2.5] },
 });

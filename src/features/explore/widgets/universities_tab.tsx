@@ -1,12 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/app/theme/spacing';
 import { useRetry } from '@/core/data/use_retry';
-import { FadeSlideIn } from '@/core/widgets/animations';
 import { AsyncBody, EmptyState, FilterChip, hasData } from '@/core/widgets/common';
 import { ListFooter, pageCameBackFull } from '@/core/widgets/common/list_footer';
-import { useScreenBody } from '@/core/widgets/common/screen_scaffold';
 import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
 import type { Country } from '@/features/countries/country';
 import { useCountries } from '@/features/countries/country_providers';
@@ -14,24 +12,15 @@ import { UNIVERSITY_PAGE_SIZE, UniversityFilter, defaultUniversityFilter, type U
 import { universityListProvider, useUniversityList, useUniversityRepository } from '@/features/universities/university_providers';
 import { UniversityTile } from '@/features/universities/widgets/university_tile';
 
+import { CardList } from './card_list';
 import { SearchField } from './search_field';
 
-/** Tiles past this position enter at once; the first ones are staggered. */
-const STAGGERED = 8;
 const NO_ROWS: readonly University[] = [];
 const NO_COUNTRIES: readonly Country[] = [];
 
 const keyOf = (u: University) => u.id;
 
-const renderTile: ListRenderItem<University> = ({ item, index }) => (
-  <FadeSlideIn index={index < STAGGERED ? index : 0} style={styles.item}>
-    <UniversityTile university={item} />
-  </FadeSlideIn>
-);
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
+const renderTile = (u: University) => <UniversityTile university={u} />;
 
 /** The universities of the explore screen: a search, one chip per country guide, and paging. */
 export function UniversitiesTab() {
@@ -40,7 +29,6 @@ export function UniversitiesTab() {
   const countries = useCountries();
   const list = useUniversityList(filter);
   const retry = useRetry(universityListProvider(useUniversityRepository(), filter).queryKey);
-  const { bottomInset, onScroll } = useScreenBody();
   const { refetch } = list;
   const { refreshing, onRefresh } = usePullToRefresh(refetch);
 
@@ -105,23 +93,18 @@ export function UniversitiesTab() {
 
   return (
     <View style={styles.fill}>
-      <FlatList
+      <CardList
         data={rows}
         keyExtractor={keyOf}
-        renderItem={renderTile}
-        ItemSeparatorComponent={Gap}
+        renderCard={renderTile}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={rows.length > 0 ? footer : null}
-        contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        onScroll={onScroll}
-        scrollEventThrottle={32}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
-        windowSize={9}
         testID="university-list"
       />
     </View>
@@ -130,9 +113,6 @@ export function UniversitiesTab() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1 },
   header: { paddingHorizontal: spacing[4], paddingTop: spacing[3], paddingBottom: spacing[2] },
   chips: { gap: spacing[2], paddingTop: spacing[1.5] },
-  item: { paddingHorizontal: spacing[4] },
-  gap: { height: spacing[2.5] },
 });

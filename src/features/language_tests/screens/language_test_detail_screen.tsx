@@ -13,7 +13,7 @@ import { AppButton } from '@/core/widgets/common/app_button';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
 import { DetailSection, VerifiedNote } from '@/core/widgets/detail';
 import { MarkdownText } from '@/core/widgets/markdown';
-import { showReportDialog } from '@/features/detail_actions/report_dialog';
+import { reportOutdatedAction } from '@/features/detail_actions/report_dialog';
 
 import { languageInfo, type LanguageTest } from '../language_test';
 import { languageTestProvider, useLanguageTest, useLanguageTestRepository } from '../language_test_providers';
@@ -28,14 +28,7 @@ export function LanguageTestDetailScreen({ id }: { id: string }) {
     <ScreenScaffold
       // A bar without a title: the header box names the test.
       titleContent={<View style={styles.fill} />}
-      actions={[
-        {
-          icon: 'flag-outline',
-          label: 'Report outdated info',
-          onPress: () => void showReportDialog(id, 'language_test', { isMounted }),
-          testID: 'report-outdated',
-        },
-      ]}
+      actions={[reportOutdatedAction(id, 'language_test', isMounted)]}
     >
       <AsyncBody value={test} onRetry={retry} builder={(t) => <Body test={t} />} />
     </ScreenScaffold>

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { push } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
-import { Pill, rgba } from '@/core/widgets/common';
+import { ListCard, Pill, rgba } from '@/core/widgets/common';
 
 import { durationPill, languageInfo, testBadge, type LanguageTest } from '../language_test';
 
@@ -13,48 +13,43 @@ import { durationPill, languageInfo, testBadge, type LanguageTest } from '../lan
 export const LanguageTestCard = memo(function LanguageTestCard({ test: t }: { test: LanguageTest }) {
   const c = languageInfo(t.language).color;
   return (
-    <Surface style={styles.card} elevation={0} testID={`language-test-card-${t.id}`}>
-      <TouchableRipple
-        onPress={() => push(`/language-tests/${encodeURIComponent(t.id)}`)}
-        accessibilityRole="button"
-        accessibilityLabel={t.name}
-        style={styles.ripple}
-        borderless
-      >
-        <View style={styles.row}>
-          <View style={[styles.badge, { backgroundColor: rgba(c, 0.1) }]}>
-            <Text style={[styles.badgeText, { color: c }]} testID="language-test-badge">
-              {testBadge(t.name)}
-            </Text>
-          </View>
-          <View style={styles.middle}>
-            <Text variant="titleMedium" style={styles.name}>
-              {t.name}
-            </Text>
-            <Text style={styles.provider} numberOfLines={1} ellipsizeMode="tail">
-              {t.provider}
-            </Text>
-            {t.summary ? (
-              <Text style={styles.summary} numberOfLines={2} ellipsizeMode="tail">
-                {t.summary}
-              </Text>
-            ) : null}
-            {t.levels != null || t.duration != null ? (
-              <View style={styles.pills}>
-                {t.levels != null ? <Pill label={t.levels} color={c} /> : null}
-                {t.duration != null ? <Pill label={durationPill(t.duration)} color={AppColors.muted} icon="clock-outline" /> : null}
-              </View>
-            ) : null}
-          </View>
+    <ListCard
+      onPress={() => push(`/language-tests/${encodeURIComponent(t.id)}`)}
+      accessibilityLabel={t.name}
+      radius={20}
+      testID={`language-test-card-${t.id}`}
+    >
+      <View style={styles.row}>
+        <View style={[styles.badge, { backgroundColor: rgba(c, 0.1) }]}>
+          <Text style={[styles.badgeText, { color: c }]} testID="language-test-badge">
+            {testBadge(t.name)}
+          </Text>
         </View>
-      </TouchableRipple>
-    </Surface>
+        <View style={styles.middle}>
+          <Text variant="titleMedium" style={styles.name}>
+            {t.name}
+          </Text>
+          <Text style={styles.provider} numberOfLines={1} ellipsizeMode="tail">
+            {t.provider}
+          </Text>
+          {t.summary ? (
+            <Text style={styles.summary} numberOfLines={2} ellipsizeMode="tail">
+              {t.summary}
+            </Text>
+          ) : null}
+          {t.levels != null || t.duration != null ? (
+            <View style={styles.pills}>
+              {t.levels != null ? <Pill label={t.levels} color={c} /> : null}
+              {t.duration != null ? <Pill label={durationPill(t.duration)} color={AppColors.muted} icon="clock-outline" /> : null}
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </ListCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.border },
-  ripple: { borderRadius: 20 },
   row: { flexDirection: 'row', alignItems: 'flex-start', padding: spacing[3.5] },
   badge: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontSize: 11, fontWeight: '900', textAlign: 'center' },

@@ -27,7 +27,7 @@ import {
 import { useCurrentUserId } from '@/features/auth/auth_state';
 import { DetailActionBar } from '@/features/detail_actions/detail_action_bar';
 import { openExternal } from '@/core/utils/outside_links';
-import { showReportDialog } from '@/features/detail_actions/report_dialog';
+import { reportOutdatedAction } from '@/features/detail_actions/report_dialog';
 import { itemKey } from '@/features/saved/saved_items';
 
 import type { Scholarship } from '../scholarship';
@@ -58,17 +58,7 @@ export function ScholarshipDetailScreen({ id }: { id: string }) {
 
   const loaded = hasData(scholarship) ? scholarship.data : null;
   return (
-    <ScreenScaffold
-      title="Scholarship"
-      actions={[
-        {
-          icon: 'flag-outline',
-          label: 'Report outdated info',
-          onPress: () => void showReportDialog(id, 'scholarship', { isMounted }),
-          testID: 'report-outdated',
-        },
-      ]}
-    >
+    <ScreenScaffold title="Scholarship" actions={[reportOutdatedAction(id, 'scholarship', isMounted)]}>
       <AsyncBody value={scholarship} onRetry={retry} builder={(s) => <Body scholarship={s} onRefresh={refresh} />} />
       {/* Once loaded, the bar stays while a refresh runs or after it failed. */}
       {loaded ? <DetailActionBar itemType="scholarship" itemId={id} title={loaded.title} /> : null}

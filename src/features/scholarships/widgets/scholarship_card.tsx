@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { push } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { flagEmoji } from '@/core/constants/countries';
 import { labelFor, studyLevels } from '@/core/constants/options';
-import { DeadlineBadge, Pill } from '@/core/widgets/common';
+import { DeadlineBadge, ListCard, Pill } from '@/core/widgets/common';
 import { useSaveToggle } from '@/features/saved/use_save_toggle';
 
 import type { Scholarship } from '../scholarship';
@@ -24,48 +24,42 @@ export const ScholarshipCard = memo(function ScholarshipCard({ scholarship: s, c
   const { saved, toggle } = useSaveToggle('scholarship', s.id);
   const levels = s.levels.map((l) => labelFor(studyLevels, l)).join(' · ');
   return (
-    <Surface style={styles.card} elevation={0} testID={`scholarship-card-${s.id}`}>
-      <TouchableRipple
-        onPress={() => push(`/scholarships/${encodeURIComponent(s.id)}`)}
-        accessibilityRole="button"
-        accessibilityLabel={s.title}
-        style={styles.ripple}
-        borderless
-      >
-        <View style={styles.row}>
-          <Text style={styles.flag} accessibilityElementsHidden importantForAccessibility="no">
-            {flagEmoji(s.hostCountryCode)}
+    <ListCard
+      onPress={() => push(`/scholarships/${encodeURIComponent(s.id)}`)}
+      accessibilityLabel={s.title}
+      testID={`scholarship-card-${s.id}`}
+    >
+      <View style={styles.row}>
+        <Text style={styles.flag} accessibilityElementsHidden importantForAccessibility="no">
+          {flagEmoji(s.hostCountryCode)}
+        </Text>
+        <View style={styles.middle}>
+          <Text variant="titleMedium" numberOfLines={2} style={styles.title}>
+            {s.title}
           </Text>
-          <View style={styles.middle}>
-            <Text variant="titleMedium" numberOfLines={2} style={styles.title}>
-              {s.title}
-            </Text>
-            <Text variant="bodySmall" numberOfLines={1} style={styles.provider}>
-              {s.provider}
-            </Text>
-            <View style={styles.badges}>
-              <DeadlineBadge deadline={s.deadline} status={s.status} />
-              <Pill label={s.isFullyFunded ? 'Fully funded' : 'Partial'} color={s.isFullyFunded ? AppColors.green : AppColors.amber} />
-              {!compact && levels !== '' ? <Pill label={levels} color={AppColors.muted} /> : null}
-            </View>
+          <Text variant="bodySmall" numberOfLines={1} style={styles.provider}>
+            {s.provider}
+          </Text>
+          <View style={styles.badges}>
+            <DeadlineBadge deadline={s.deadline} status={s.status} />
+            <Pill label={s.isFullyFunded ? 'Fully funded' : 'Partial'} color={s.isFullyFunded ? AppColors.green : AppColors.amber} />
+            {!compact && levels !== '' ? <Pill label={levels} color={AppColors.muted} /> : null}
           </View>
-          <IconButton
-            icon={saved ? 'bookmark' : 'bookmark-outline'}
-            iconColor={saved ? theme.colors.primary : AppColors.muted}
-            accessibilityLabel={saved ? 'Saved' : 'Save'}
-            accessibilityState={{ selected: saved }}
-            onPress={() => void toggle()}
-            testID={`save-${s.id}`}
-          />
         </View>
-      </TouchableRipple>
-    </Surface>
+        <IconButton
+          icon={saved ? 'bookmark' : 'bookmark-outline'}
+          iconColor={saved ? theme.colors.primary : AppColors.muted}
+          accessibilityLabel={saved ? 'Saved' : 'Save'}
+          accessibilityState={{ selected: saved }}
+          onPress={() => void toggle()}
+          testID={`save-${s.id}`}
+        />
+      </View>
+    </ListCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.border },
-  ripple: { borderRadius: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-start', padding: spacing[3] },
   flag: { fontSize: 28, lineHeight: 34, marginRight: spacing[3] },
   middle: { flex: 1 },

@@ -16,7 +16,7 @@ import { AppButton } from '@/core/widgets/common/app_button';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
 import { DetailHero, DocChecklist, FactTiles, HeroBadge, SectionCard, VerifiedNote, type Fact } from '@/core/widgets/detail';
 import { DetailActionBar } from '@/features/detail_actions/detail_action_bar';
-import { showReportDialog } from '@/features/detail_actions/report_dialog';
+import { reportOutdatedAction } from '@/features/detail_actions/report_dialog';
 import { itemKey } from '@/features/saved/saved_items';
 
 import type { Program } from '../university';
@@ -50,17 +50,7 @@ export function ProgramDetailScreen({ id }: { id: string }) {
   const isMounted = useIsMounted();
   const loaded = hasData(program) ? program.data : null;
   return (
-    <ScreenScaffold
-      title="Program"
-      actions={[
-        {
-          icon: 'flag-outline',
-          label: 'Report outdated info',
-          onPress: () => void showReportDialog(id, 'program', { isMounted }),
-          testID: 'report-outdated',
-        },
-      ]}
-    >
+    <ScreenScaffold title="Program" actions={[reportOutdatedAction(id, 'program', isMounted)]}>
       <AsyncBody value={program} onRetry={retry} builder={(p) => <Body program={p} id={id} />} />
       {/* Once loaded, the bar stays while a refresh runs or after it failed. */}
       {loaded ? <DetailActionBar itemType="program" itemId={id} title={loaded.name} /> : null}

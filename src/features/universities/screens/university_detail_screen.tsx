@@ -16,7 +16,7 @@ import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaf
 import { DetailHero, FactTiles, HeroBadge, SectionCard } from '@/core/widgets/detail';
 import { PhotoHero, VideoCards, WikiAbout } from '@/core/widgets/media';
 import { showGetHelpSheet } from '@/features/detail_actions/get_help_sheet';
-import { showReportDialog } from '@/features/detail_actions/report_dialog';
+import { reportOutdatedAction } from '@/features/detail_actions/report_dialog';
 
 import { universityInitials, type Program, type University } from '../university';
 import { universityProvider, useUniversity, useUniversityPrograms, useUniversityRepository } from '../university_providers';
@@ -41,17 +41,7 @@ export function UniversityDetailScreen({ id }: { id: string }) {
   const programsLoading = programs.status === 'pending' && !hasData(programs);
 
   return (
-    <ScreenScaffold
-      title="University"
-      actions={[
-        {
-          icon: 'flag-outline',
-          label: 'Report outdated info',
-          onPress: () => void showReportDialog(id, 'university', { isMounted }),
-          testID: 'report-outdated',
-        },
-      ]}
-    >
+    <ScreenScaffold title="University" actions={[reportOutdatedAction(id, 'university', isMounted)]}>
       <AsyncBody
         value={university}
         onRetry={retry}

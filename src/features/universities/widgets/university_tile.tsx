@@ -1,13 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { push } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { countryName, flagEmoji } from '@/core/constants/countries';
-import { Pill } from '@/core/widgets/common';
+import { ListCard, Pill } from '@/core/widgets/common';
 
 import type { University } from '../university';
 
@@ -23,40 +23,30 @@ export interface UniversityTileProps {
 /** One university in a list: flag, name, place and ranking; a tap opens its page. */
 export const UniversityTile = memo(function UniversityTile({ university: u }: UniversityTileProps) {
   return (
-    <Surface style={styles.card} elevation={0} testID={`university-tile-${u.id}`}>
-      <TouchableRipple
-        onPress={() => push(`/universities/${encodeURIComponent(u.id)}`)}
-        accessibilityRole="button"
-        accessibilityLabel={u.name}
-        style={styles.ripple}
-        borderless
-      >
-        <View style={styles.row}>
-          <View style={styles.avatar}>
-            <Text style={styles.flag} accessibilityElementsHidden importantForAccessibility="no">
-              {flagEmoji(u.countryCode)}
-            </Text>
-          </View>
-          <View style={styles.middle}>
-            <Text style={styles.name}>{u.name}</Text>
-            <Text variant="bodySmall" style={styles.place}>
-              {cityAndCountry(u)}
-            </Text>
-          </View>
-          {u.ranking != null ? (
-            <Pill label={`#${u.ranking}`} />
-          ) : (
-            <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.muted} />
-          )}
+    <ListCard onPress={() => push(`/universities/${encodeURIComponent(u.id)}`)} accessibilityLabel={u.name} testID={`university-tile-${u.id}`}>
+      <View style={styles.row}>
+        <View style={styles.avatar}>
+          <Text style={styles.flag} accessibilityElementsHidden importantForAccessibility="no">
+            {flagEmoji(u.countryCode)}
+          </Text>
         </View>
-      </TouchableRipple>
-    </Surface>
+        <View style={styles.middle}>
+          <Text style={styles.name}>{u.name}</Text>
+          <Text variant="bodySmall" style={styles.place}>
+            {cityAndCountry(u)}
+          </Text>
+        </View>
+        {u.ranking != null ? (
+          <Pill label={`#${u.ranking}`} />
+        ) : (
+          <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.muted} />
+        )}
+      </View>
+    </ListCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.border },
-  ripple: { borderRadius: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing[3], paddingHorizontal: spacing[4] },
   avatar: {
     width: 44,

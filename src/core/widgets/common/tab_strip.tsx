@@ -5,14 +5,16 @@ import { AppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
 
-export interface ExploreTabStripProps {
+export interface TabStripProps {
   labels: readonly string[];
   current: number;
   onSelect: (index: number) => void;
+  /** The strip is `<prefix>-tabs`, each tab `<prefix>-tab-<index>`. */
+  testIDPrefix: string;
 }
 
 /** The row of tab labels, scrolling sideways and starting at the left; the current one underlined. */
-export function ExploreTabStrip({ labels, current, onSelect }: ExploreTabStripProps) {
+export function TabStrip({ labels, current, onSelect, testIDPrefix }: TabStripProps) {
   const bar = useAppTheme().sorvel.tabBar;
   return (
     <ScrollView
@@ -21,7 +23,7 @@ export function ExploreTabStrip({ labels, current, onSelect }: ExploreTabStripPr
       style={styles.strip}
       contentContainerStyle={styles.content}
       accessibilityRole="tablist"
-      testID="explore-tabs"
+      testID={`${testIDPrefix}-tabs`}
     >
       {labels.map((label, i) => {
         const selected = i === current;
@@ -34,7 +36,7 @@ export function ExploreTabStrip({ labels, current, onSelect }: ExploreTabStripPr
             accessibilityState={{ selected }}
             aria-selected={selected}
             style={styles.tab}
-            testID={`explore-tab-${i}`}
+            testID={`${testIDPrefix}-tab-${i}`}
           >
             <Text style={[styles.label, { color: selected ? bar.labelColor : AppColors.muted, fontWeight: bar.labelWeight }]}>
               {label}
