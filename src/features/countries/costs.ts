@@ -38,10 +38,9 @@ export function friendlyRound(value: number): number {
   return step * units || 0;
 }
 
-/** An amount as US dollars ("USD 1,060"), or in its own currency when it cannot be converted. */
+/** An amount as US dollars ("USD 1,060"), or in its own currency when it cannot be converted; 0 is "Free". */
 export function inUsd(amount: number | null, currency: string, rates: Rates): string {
   if (amount == null) return 'Varies';
-  if (amount === 0) return 'Free';
   const code = currency.trim();
   const converted = convertCurrency(amount, code, rates);
   if (converted != null) return formatMoney(friendlyRound(converted), USD);

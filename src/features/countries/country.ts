@@ -76,12 +76,10 @@ export class Country {
 }
 
 /** The flag of an ISO alpha-2 code in any case; the globe for a code of another length. */
-export function flagEmojiFor(code: string): string {
-  return flagEmoji(code);
-}
+export { flagEmoji as flagEmojiFor };
 
 /** The flag the country views show: the stored one, else the one of its code. */
 export function countryFlag(country: Pick<Country, 'code' | 'flagEmoji'>): string {
   const stored = country.flagEmoji?.trim();
-  return stored ? stored : flagEmojiFor(country.code);
+  return stored ? stored : flagEmoji(country.code);
 }

@@ -36,9 +36,6 @@ export class DeadlineItem {
 
 export type DeadlineRange = 'week' | 'month' | 'all';
 
-/** The periods in the order the screen offers them. */
-export const deadlineRanges: readonly DeadlineRange[] = ['week', 'month', 'all'];
-
 const RANGE_DAYS: Readonly<Record<DeadlineRange, number>> = { week: 7, month: 31, all: Infinity };
 
 /** The items due from today to the end of the period, in their order; past ones never. */

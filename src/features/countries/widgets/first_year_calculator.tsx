@@ -6,7 +6,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { AppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
-import { formatMoney, NumberFormatLite } from '@/core/utils/formatters';
+import { formatMoney } from '@/core/utils/formatters';
 import { toNum } from '@/core/utils/json';
 import { rgba } from '@/core/widgets/common';
 import { SectionCard } from '@/core/widgets/detail';
@@ -28,10 +28,9 @@ export function figureValue(text: string): number {
 /** Fifteen characters hold every figure a budget needs and keep sums exact. */
 const FIGURE_MAX_LENGTH = 15;
 
-/** A category's amount in the breakdown: "Free" when it rounds to 0, else "USD 1,234". */
-export function categoryAmount(amount: number): string {
-  const rounded = friendlyRound(amount);
-  return rounded === 0 ? 'Free' : `USD ${NumberFormatLite.format(rounded)}`;
+/** A sum of the estimate, rounded: "Free" when it rounds to 0, else "USD 1,234". */
+function usdText(amount: number): string {
+  return formatMoney(friendlyRound(amount), 'USD');
 }
 
 /** "1 fee vary ...", "2 fees vary ...". */
@@ -51,15 +50,15 @@ export function FirstYearCalculator({ country, items }: FirstYearCalculatorProps
   const [tuition, setTuition] = useState('');
   const [living, setLiving] = useState('');
   const [flights, setFlights] = useState('');
+  // Once the prefill has run, or the student typed a living figure, it never runs again.
   const [prefilled, setPrefilled] = useState(false);
-  const [livingTyped, setLivingTyped] = useState(false);
 
   // Once per calculator, as soon as the rates are known: the country's monthly living cost in
   // dollars. A figure the student already typed (even before the rates came) stays.
   if (!prefilled && rates.size > 0 && country.livingCostMonth != null) {
     setPrefilled(true);
     const usd = convertCurrency(country.livingCostMonth, country.currency, rates);
-    if (usd != null && !livingTyped) setLiving(String(friendlyRound(usd)));
+    if (usd != null) setLiving(String(friendlyRound(usd)));
   }
 
   const estimate = FirstYearEstimate.compute(items, figureValue(tuition), figureValue(living), figureValue(flights), rates);
@@ -74,7 +73,7 @@ export function FirstYearCalculator({ country, items }: FirstYearCalculatorProps
           hint="rent, food, transport"
           value={living}
           onChange={(text) => {
-            setLivingTyped(true);
+            setPrefilled(true);
             setLiving(text);
           }}
           testID="calc-living"
@@ -84,7 +83,7 @@ export function FirstYearCalculator({ country, items }: FirstYearCalculatorProps
       <View style={styles.total} testID="calc-total">
         <Text style={styles.totalLabel}>Estimated first-year total</Text>
         <Text style={styles.totalAmount} testID="calc-total-amount">
-          {formatMoney(friendlyRound(estimate.total), 'USD')}
+          {usdText(estimate.total)}
         </Text>
         {[...estimate.byCategory].map(([key, amount]) => {
           const category = costCategories.get(key);
@@ -92,7 +91,7 @@ export function FirstYearCalculator({ country, items }: FirstYearCalculatorProps
             <View key={key} style={styles.split} testID={`calc-category-${key}`}>
               <MaterialCommunityIcons name={category?.icon ?? UNKNOWN_CATEGORY_ICON} size={16} color={AppColors.orange} testID={`calc-icon-${key}`} />
               <Text style={styles.splitLabel}>{category?.label ?? key}</Text>
-              <Text style={styles.splitAmount}>{categoryAmount(amount)}</Text>
+              <Text style={styles.splitAmount}>{usdText(amount)}</Text>
             </View>
           );
         })}

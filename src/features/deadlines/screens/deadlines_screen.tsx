@@ -1,4 +1,3 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SegmentedButtons, Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { SegmentedButtons, Text } from 'react-native-paper';
 import { go } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
+import { queryKeys } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
 import { AsyncBody, EmptyState, hasData } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
@@ -14,15 +14,15 @@ import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 
 import { deadlineDayMap, deadlinesShown, type DeadlineItem, type DeadlineRange } from '../deadline_item';
-import { deadlinesProvider, useDeadlineRepository } from '../deadline_providers';
+import { useDeadlines } from '../deadline_providers';
 import { DeadlineCalendar } from '../widgets/deadline_calendar';
 import { DeadlineTile } from '../widgets/deadline_tile';
 
-const rangeButtons: { value: DeadlineRange; label: string; testID: string }[] = [
-  { value: 'week', label: 'This week', testID: 'range-week' },
-  { value: 'month', label: 'This month', testID: 'range-month' },
-  { value: 'all', label: 'All', testID: 'range-all' },
-];
+const rangeButtons = [
+  { value: 'week', label: 'This week', testID: 'range-week', showSelectedCheck: false },
+  { value: 'month', label: 'This month', testID: 'range-month', showSelectedCheck: false },
+  { value: 'all', label: 'All', testID: 'range-all', showSelectedCheck: false },
+] satisfies { value: DeadlineRange; label: string; testID: string; showSelectedCheck: boolean }[];
 
 const keyOf = (_: DeadlineItem, index: number) => String(index);
 const renderTile: ListRenderItem<DeadlineItem> = ({ item }) => <DeadlineTile item={item} testID="deadline-tile" />;
@@ -33,12 +33,8 @@ function exploreScholarships(): void {
 
 /** The student's coming deadlines, as a list by period or as a month calendar. */
 export function DeadlinesScreen() {
-  const repo = useDeadlineRepository();
-  const userId = useCurrentUserId();
-  const provider = deadlinesProvider(repo, userId);
-  const deadlines = useQuery(provider);
-  const retry = useRetry(provider.queryKey);
-  const queryClient = useQueryClient();
+  const deadlines = useDeadlines();
+  const retry = useRetry(queryKeys.deadlines(useCurrentUserId()));
   const { bottomInset } = useScreenBody();
 
   const [range, setRange] = useState<DeadlineRange>('month');
@@ -46,11 +42,7 @@ export function DeadlinesScreen() {
   const [focusedDay, setFocusedDay] = useState(() => new Date());
   const [selectedDay, setSelectedDay] = useState<number | null>(null);
 
-  const reload = useCallback(
-    () => queryClient.refetchQueries({ queryKey: deadlinesProvider(repo, userId).queryKey, exact: true }),
-    [queryClient, repo, userId],
-  );
-  const { refreshing, onRefresh } = usePullToRefresh(reload);
+  const { refreshing, onRefresh } = usePullToRefresh(deadlines.refetch);
 
   const onDayPress = useCallback((key: number, day: Date) => {
     setSelectedDay((selected) => (selected === key ? null : key));
@@ -129,7 +121,10 @@ function DeadlineList({
   bottomInset,
 }: DeadlineListProps) {
   const dayMap = useMemo(() => deadlineDayMap(items), [items]);
-  const shown = deadlinesShown(items, dayMap, { calendar, range, focusedDay, selectedDay });
+  const shown = useMemo(
+    () => deadlinesShown(items, dayMap, { calendar, range, focusedDay, selectedDay }),
+    [items, dayMap, calendar, range, focusedDay, selectedDay],
+  );
 
   const header = calendar ? (
     <DeadlineCalendar dayMap={dayMap} focusedDay={focusedDay} selectedDay={selectedDay} onDayPress={onDayPress} onMonthChange={onMonthChange} />
@@ -138,7 +133,7 @@ function DeadlineList({
       <SegmentedButtons
         value={range}
         onValueChange={(v) => onRange(v as DeadlineRange)}
-        buttons={rangeButtons.map((b) => ({ ...b, showSelectedCheck: false }))}
+        buttons={rangeButtons}
       />
     </View>
   );

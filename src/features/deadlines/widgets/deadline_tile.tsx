@@ -50,6 +50,7 @@ export const DeadlineTile = memo(function DeadlineTile({ item, testID }: Deadlin
   const short = formatShortDate(item.date);
   const month = short.slice(short.lastIndexOf(' ') + 1);
   const subtitle = `${item.label} · ${countdownLabel(item.date)}`;
+  const icon = typeIcon(item.itemType);
   return (
     <ListCard onPress={() => open(item.link)} accessibilityLabel={`${item.title}, ${subtitle}`} radius={12} style={styles.card} testID={testID}>
       <View style={styles.row}>
@@ -62,7 +63,7 @@ export const DeadlineTile = memo(function DeadlineTile({ item, testID }: Deadlin
             {item.title}
           </Text>
           <View style={styles.subtitle}>
-            <MaterialCommunityIcons name={typeIcon(item.itemType)} size={14} color={AppColors.muted} testID={`deadline-icon-${typeIcon(item.itemType)}`} />
+            <MaterialCommunityIcons name={icon} size={14} color={AppColors.muted} testID={`deadline-icon-${icon}`} />
             <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail" style={styles.subtitleText}>
               {subtitle}
             </Text>
