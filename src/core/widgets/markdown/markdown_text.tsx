@@ -46,7 +46,7 @@ export interface MarkdownTextProps {
 const parser = MarkdownIt({ html: false, typographer: false, linkify: false });
 
 /** The default look: the theme's ink and link colours. */
-export const markdownBaseStyle: MarkdownStyle = {
+const markdownBaseStyle: MarkdownStyle = {
   body: { color: AppColors.ink, fontSize: 15, lineHeight: 22 },
   heading1: { fontSize: 24, fontWeight: '900', color: AppColors.ink, marginTop: 12, marginBottom: 6 },
   heading2: { fontSize: 20, fontWeight: '800', color: AppColors.ink, marginTop: 12, marginBottom: 6 },

@@ -10,7 +10,7 @@ import { guideCategories, labelFor } from '@/core/constants/options';
 import { useRetry } from '@/core/data/use_retry';
 import { openExternal } from '@/core/utils/outside_links';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
-import { AsyncBody, hasData } from '@/core/widgets/common';
+import { AsyncBody } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
 import { DetailHero, HeroBadge, SectionCard } from '@/core/widgets/detail';
@@ -30,7 +30,7 @@ const bodyStyle: MarkdownStyle = {
 };
 
 /** Up to three other guides, in the list's order; none while the list has no value. */
-export function keepReadingChoice(all: readonly Guide[] | undefined, shownId: string): Guide[] {
+function keepReadingChoice(all: readonly Guide[] | undefined, shownId: string): Guide[] {
   if (!all) return [];
   return all.filter((g) => g.id !== shownId).slice(0, KEEP_READING);
 }
@@ -50,7 +50,7 @@ function Body({ guide: g }: { guide: Guide }) {
   const { bottomInset, onScroll } = useScreenBody();
   const isMounted = useIsMounted();
   const all = useGuides(null);
-  const more = keepReadingChoice(hasData(all) ? all.data : undefined, g.id);
+  const more = keepReadingChoice(all.data, g.id);
   const icon = guideIconOrNull(g.category);
   const openLink = useCallback((url: string) => void openExternal(url, { isMounted }), [isMounted]);
 

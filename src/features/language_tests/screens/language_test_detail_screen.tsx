@@ -61,9 +61,9 @@ function Body({ test: t }: { test: LanguageTest }) {
         <Text style={styles.provider}>{t.provider}</Text>
         {t.summary ? <Text style={styles.summary}>{t.summary}</Text> : null}
       </LinearGradient>
-      <View style={{ height: spacing[4] }} />
+      <View style={styles.gapLarge} />
       <FactGrid test={t} />
-      <View style={{ height: spacing[3] }} />
+      <View style={styles.gap} />
       <VerifiedNote verifiedAt={t.lastVerifiedAt} />
       {t.acceptedFor != null ? (
         <DetailSection title="Accepted for">
@@ -83,14 +83,14 @@ function Body({ test: t }: { test: LanguageTest }) {
           </View>
         </DetailSection>
       ) : null}
-      <View style={{ height: spacing[3] + spacing[5] }} />
+      <View style={styles.beforeButtons} />
       <AppButton
         label="Official site: dates, fees and booking"
         icon="open-in-new"
         onPress={() => void openExternal(t.officialUrl, { isMounted })}
         testID="official-site"
       />
-      <View style={{ height: spacing[2] }} />
+      <View style={styles.gapSmall} />
       <AppButton label="Book coaching" icon="account-voice" outlined onPress={() => push('/services')} testID="book-coaching" />
     </ScrollView>
   );
@@ -100,6 +100,10 @@ const WHITE_70 = rgba(AppColors.white, 0.7);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  gapSmall: { height: spacing[2] },
+  gap: { height: spacing[3] },
+  gapLarge: { height: spacing[4] },
+  beforeButtons: { height: spacing[3] + spacing[5] },
   content: { paddingHorizontal: spacing[4], paddingTop: spacing[1] },
   header: { borderRadius: 22, padding: spacing[5] },
   kicker: { color: WHITE_70, fontWeight: '600' },

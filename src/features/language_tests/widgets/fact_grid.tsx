@@ -7,14 +7,14 @@ import { InfoTile } from '@/core/widgets/detail';
 
 import type { LanguageTest } from '../language_test';
 
-export interface TestFact {
+interface TestFact {
   icon: IconName;
   label: string;
   value: string;
 }
 
 /** The rows of the fact card in their order; a fact the test does not state is left out. */
-export function testFacts(t: LanguageTest): TestFact[] {
+function testFacts(t: LanguageTest): TestFact[] {
   const rows: [IconName, string, string | null][] = [
     ['chart-bar', 'Scores', t.scoreScale ?? t.levels],
     ['clock-outline', 'Duration', t.duration],

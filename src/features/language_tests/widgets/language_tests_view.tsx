@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -21,7 +21,7 @@ const CHIP_MS = 200;
 const NO_TESTS: readonly LanguageTest[] = [];
 
 /** The line under the chips for the selected language. */
-export function introLine(code: string): string {
+function introLine(code: string): string {
   if (code === 'english') {
     return 'Most universities teaching in English ask for one of these. Check which test and score each program accepts.';
   }
@@ -52,9 +52,7 @@ export function LanguageTestsView({ language: starting }: LanguageTestsViewProps
   const retry = useRetry(languageTestsProvider(useLanguageTestRepository(), language).queryKey);
   const { bottomInset, onScroll } = useScreenBody();
 
-  const { refetch } = tests;
-  const reload = useCallback(() => refetch({ throwOnError: true }), [refetch]);
-  const { refreshing, onRefresh } = usePullToRefresh(reload);
+  const { refreshing, onRefresh } = usePullToRefresh(tests.refetch);
 
   const rows = hasData(tests) ? tests.data : NO_TESTS;
 
