@@ -5,8 +5,8 @@ import { keyRoots } from '@/core/data/query_keys';
 import { useRepository } from '@/core/data/repository_for';
 import { currentUserId, useCurrentUserId } from '@/features/auth/auth_state';
 
-import { ScholarshipRepository } from '@/features/scholarships/scholarship_repository';
-import { UniversityRepository } from '@/features/universities/university_repository';
+import { useScholarshipRepository } from '@/features/scholarships/scholarship_providers';
+import { useUniversityRepository } from '@/features/universities/university_providers';
 
 import { savedItemsDetailProvider, type SavedItemsDetail } from './saved_detail_providers';
 import { itemKey } from './saved_items';
@@ -45,8 +45,8 @@ export function useSavedItemsDetail() {
   const queryClient = useQueryClient();
   const sources = {
     saved: useSavedRepository(),
-    scholarships: useRepository(ScholarshipRepository),
-    universities: useRepository(UniversityRepository),
+    scholarships: useScholarshipRepository(),
+    universities: useUniversityRepository(),
   };
   return useQuery(savedItemsDetailProvider(queryClient, sources, useCurrentUserId()));
 }

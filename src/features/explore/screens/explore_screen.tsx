@@ -34,6 +34,8 @@ export const exploreTabs: readonly ExploreTab[] = [
   { label: 'Guides', view: GuidesTab },
 ];
 
+const tabLabels = exploreTabs.map((t) => t.label);
+
 /** The tab to open for an address's tab number: below the first opens the first, past the last the last. */
 export function clampTab(tab: number, count: number = exploreTabs.length): number {
   return Math.min(Math.max(Math.trunc(tab) || 0, 0), Math.max(count - 1, 0));
@@ -54,7 +56,7 @@ export function ExploreScreen({ tab }: ExploreScreenProps) {
   };
   return (
     <ScreenScaffold testID="explore-screen">
-      <TabStrip labels={exploreTabs.map((t) => t.label)} current={current} onSelect={select} testIDPrefix="explore" />
+      <TabStrip labels={tabLabels} current={current} onSelect={select} testIDPrefix="explore" />
       <View style={styles.fill}>
         {exploreTabs.map(({ label, view: Body, keepAlive }, i) => {
           const shown = i === current;

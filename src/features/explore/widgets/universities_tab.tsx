@@ -34,7 +34,7 @@ export function UniversitiesTab() {
 
   const rows = hasData(list) ? list.data : NO_ROWS;
   // Without the countries (loading or failed) there are no chips; the list works the same.
-  const guides = useMemo(() => (countries.data ?? NO_COUNTRIES).filter((c) => c.coverage === 'full'), [countries.data]);
+  const guides = useMemo(() => (countries.data ?? NO_COUNTRIES).filter((c) => c.hasFullGuide), [countries.data]);
 
   // Every change of the search or the country starts again at the first page.
   const search = useCallback(

@@ -24,7 +24,7 @@ import { programProvider, useProgram, useUniversityRepository } from '../univers
 
 const NOT_SPECIFIED = 'Not specified';
 
-export function programFacts(p: Program): Fact[] {
+function programFacts(p: Program): Fact[] {
   return [
     { icon: 'credit-card-outline', label: 'Tuition', value: p.tuitionLabel },
     { icon: 'clock-outline', label: 'Duration', value: formatDuration(p.durationMonths) },
@@ -34,7 +34,7 @@ export function programFacts(p: Program): Fact[] {
 }
 
 /** The four entry requirements as label and value; a missing minimum is "Not specified". */
-export function entryRequirements(p: Program): { icon: IconName; label: string; value: string }[] {
+function entryRequirements(p: Program): { icon: IconName; label: string; value: string }[] {
   return [
     { icon: 'school-outline', label: 'Minimum GPA', value: p.minGpa != null ? `${p.minGpa} / 4.0` : NOT_SPECIFIED },
     { icon: 'translate', label: 'IELTS', value: p.ieltsMin != null ? String(p.ieltsMin) : NOT_SPECIFIED },

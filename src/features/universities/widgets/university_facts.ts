@@ -8,10 +8,14 @@ import type { Program, University } from '../university';
 
 // What the university page shows of a university, worked out apart from the views.
 
+/** "Munich, Germany"; the country alone without a city. */
+export function cityAndCountry(u: Pick<University, 'city' | 'countryCode'>): string {
+  return [u.city, countryName(u.countryCode)].filter((part) => part != null && part !== '').join(', ');
+}
+
 /** "Munich, Germany"; the state or province stands in for a missing city; blanks are left out. */
 export function universitySubtitle(u: Pick<University, 'city' | 'stateProvince' | 'countryCode'>): string {
-  const place = u.city || u.stateProvince;
-  return [place, countryName(u.countryCode)].filter((part) => part != null && part !== '').join(', ');
+  return cityAndCountry({ city: u.city || u.stateProvince, countryCode: u.countryCode });
 }
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;

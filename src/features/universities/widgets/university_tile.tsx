@@ -6,15 +6,12 @@ import { Text } from 'react-native-paper';
 import { push } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
-import { countryName, flagEmoji } from '@/core/constants/countries';
+import { flagEmoji } from '@/core/constants/countries';
 import { ListCard, Pill } from '@/core/widgets/common';
 
 import type { University } from '../university';
 
-/** "Munich, Germany"; the country alone without a city. */
-export function cityAndCountry(university: Pick<University, 'city' | 'countryCode'>): string {
-  return [university.city, countryName(university.countryCode)].filter((part) => part != null && part !== '').join(', ');
-}
+import { cityAndCountry } from './university_facts';
 
 export interface UniversityTileProps {
   university: University;
