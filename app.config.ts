@@ -3,8 +3,9 @@ import type { ExpoConfig } from 'expo/config';
 // A missing or half-filled configuration file builds an unconfigured app, which shows the
 // configuration page instead of crashing.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { readBuildConfig } = require('./scripts/build_config') as {
+const { readBuildConfig, galleryFlag } = require('./scripts/build_config') as {
   readBuildConfig: () => Record<string, string>;
+  galleryFlag: (build: Record<string, string>) => '1' | '';
 };
 
 const build = readBuildConfig();
@@ -22,7 +23,7 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    ['expo-router', { root: './src/routes' }],
+    ['expo-router', { root: './src/routes', asyncRoutes: { web: true, default: false } }],
     'expo-notifications',
     // Push needs the Firebase configuration file; a build without it runs with local
     // notifications only.
@@ -38,7 +39,7 @@ const config: ExpoConfig = {
     SUPPORT_WHATSAPP: build.SUPPORT_WHATSAPP ?? '',
     SUPPORT_EMAIL: build.SUPPORT_EMAIL ?? '',
     // The development gallery of shared views (/__gallery): SORVEL_GALLERY=1 or SHOW_GALLERY "1" in the file.
-    SHOW_GALLERY: (process.env.SORVEL_GALLERY ?? build.SHOW_GALLERY ?? '') === '1' ? '1' : '',
+    SHOW_GALLERY: galleryFlag(build),
   },
 };
 

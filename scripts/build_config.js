@@ -25,4 +25,9 @@ function readBuildConfig() {
   }
 }
 
-module.exports = { buildConfigFile, readBuildConfig };
+/** "1" when the build carries the development gallery (SORVEL_GALLERY=1 or SHOW_GALLERY "1"), else "". */
+function galleryFlag(build) {
+  return (process.env.SORVEL_GALLERY ?? build.SHOW_GALLERY ?? '') === '1' ? '1' : '';
+}
+
+module.exports = { buildConfigFile, readBuildConfig, galleryFlag };

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Font from 'expo-font';
 
 import { registerServices, type Services } from '@/app/services_context';
@@ -6,6 +5,7 @@ import { isConfigured } from '@/core/config';
 import { NotificationService } from '@/core/services/notification_service';
 import { PrefsStore } from '@/core/services/prefs_store';
 import { SupabaseService } from '@/core/services/supabase_service';
+import { Icon } from '@/core/widgets/icons';
 import { bindAuthState } from '@/features/auth/auth_state';
 
 export type StartResult = { kind: 'unconfigured' } | { kind: 'ready'; services: Services };
@@ -14,10 +14,11 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-// Icons are drawn with a font; without it loaded before the first frame they show as boxes.
+// Icons are drawn with a small font of their own; they appear once it has loaded, and the first
+// frame does not wait for it.
 async function loadIconFonts(): Promise<void> {
   try {
-    await Font.loadAsync(MaterialCommunityIcons.font);
+    await Font.loadAsync(Icon.font);
   } catch (error) {
     console.log(`Sorvel: icon font not loaded (${describe(error)})`);
   }
@@ -35,7 +36,7 @@ async function openPrefs(): Promise<PrefsStore> {
 
 async function start(configured: boolean): Promise<StartResult> {
   if (!configured) return { kind: 'unconfigured' };
-  await loadIconFonts();
+  void loadIconFonts();
   try {
     await SupabaseService.init();
   } catch (error) {

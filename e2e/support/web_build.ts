@@ -45,8 +45,8 @@ function sleep(ms: number) {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-// One build at a time across all test workers: Metro's cache is shared.
-async function withBuildLock<T>(fn: () => Promise<T>): Promise<T> {
+// One build at a time across all test workers and benches: Metro's cache is shared.
+export async function withBuildLock<T>(fn: () => Promise<T>): Promise<T> {
   fs.mkdirSync(BUILDS_DIR, { recursive: true });
   const lock = path.join(BUILDS_DIR, '.lock');
   for (;;) {

@@ -32,7 +32,8 @@ async function main() {
       console.error(`section ${section.name} failed: ${(e as Error)?.stack ?? e}`);
     }
   }
-  printRows(rows);
+  // Sections with tables of their own (web start-up) answer no rows.
+  if (rows.length) printRows(rows);
   const errors = rows.reduce((n, r) => n + r.rest.errors + (r.direct?.errors ?? 0), 0);
   if (errors) console.log(`\n${errors} request(s) failed`);
   process.exit(failed || errors ? 1 : 0);

@@ -1,15 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient as appQueryClient } from '@/core/query_client';
 import { SnackHost } from '@/core/widgets/common/snack_host';
+import { Icon, type IconName } from '@/core/widgets/icons';
 import { DetailActionsHost } from '@/features/detail_actions/detail_actions_host';
 
+import { GestureRoot } from './gesture_root';
 import { ServicesProvider, type Services } from './services_context';
 import { buildTheme } from './theme/build_theme';
 
@@ -19,8 +19,8 @@ type IconProps = { name: string; color?: string; size: number; direction?: 'rtl'
 
 function PaperIcon({ name, color, size, testID }: IconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+    <Icon
+      name={name as IconName}
       color={color}
       size={size}
       testID={testID}
@@ -38,7 +38,7 @@ export interface SorvelAppProps {
 /** The root view of a configured build: services, query cache, theme, the app-wide sheets and the one snack host. */
 export function SorvelApp({ services, children, queryClient = appQueryClient }: SorvelAppProps) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <ServicesProvider {...services}>
         <QueryClientProvider client={queryClient}>
           <SafeAreaProvider>
@@ -52,7 +52,7 @@ export function SorvelApp({ services, children, queryClient = appQueryClient }: 
           </SafeAreaProvider>
         </QueryClientProvider>
       </ServicesProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

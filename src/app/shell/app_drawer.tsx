@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { Animated, BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -9,6 +8,7 @@ import { AppColors, withAlpha } from '@/app/theme/app_colors';
 import { appConfig, webUrl } from '@/core/config';
 import { MemberAvatar, SorvelLogo } from '@/core/widgets/brand';
 import { openExternal } from '@/core/utils/outside_links';
+import { Icon } from '@/core/widgets/icons';
 
 import { completenessText, drawerItems, type DrawerAction } from './drawer_entries';
 import { shellColors } from './shell_tabs';
@@ -142,7 +142,7 @@ export function AppDrawer({ open, onClose, onUrgentWhatsApp, name, photo, comple
                   }}
                   style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                 >
-                  <MaterialCommunityIcons
+                  <Icon
                     name={item.icon}
                     size={22}
                     color={item.action.kind === 'whatsapp' ? shellColors.whatsapp : shellColors.navy}
@@ -153,7 +153,7 @@ export function AppDrawer({ open, onClose, onUrgentWhatsApp, name, photo, comple
                       <Text style={styles.subtitle}>{appConfig.supportWhatsapp}</Text>
                     )}
                   </View>
-                  {item.external && <MaterialCommunityIcons name="open-in-new" size={16} color={shellColors.muted} />}
+                  {item.external && <Icon name="open-in-new" size={16} color={shellColors.muted} />}
                 </Pressable>
               ),
             )}

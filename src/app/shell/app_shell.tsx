@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useIsFocused, useSegments } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
@@ -12,6 +11,7 @@ import { useNotificationService, useSupabase } from '@/app/services_context';
 import { AppColors } from '@/app/theme/app_colors';
 import { keyRoots, queryKeys } from '@/core/data/query_keys';
 import { useClaimBottomClearance } from '@/core/widgets/common/bottom_clearance';
+import { Icon } from '@/core/widgets/icons';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 import { useMyMember } from '@/features/community/community_providers';
 import { openExternal, whatsappUri } from '@/core/utils/outside_links';
@@ -177,7 +177,7 @@ export function AppShell() {
             style={styles.fab}
             testID="urgent-whatsapp"
           >
-            <MaterialCommunityIcons name="face-agent" size={26} color={AppColors.white} />
+            <Icon name="face-agent" size={26} color={AppColors.white} />
           </Pressable>
         </Tooltip>
       </View>

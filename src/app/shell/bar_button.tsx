@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { AppColors, withAlpha } from '@/app/theme/app_colors';
+import { Icon } from '@/core/widgets/icons';
 
 import { badgeText, shellColors, type ShellIcon } from './shell_tabs';
 
@@ -24,7 +24,7 @@ export function BarButton({ icon, label, onPress, badge = 0 }: BarButtonProps) {
         onPress={onPress}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialCommunityIcons name={icon} size={22} color={shellColors.navy} />
+        <Icon name={icon} size={22} color={shellColors.navy} />
         {text != null && (
           <View style={styles.badge} testID={`badge-${label}`}>
             <Text style={styles.badgeText}>{text}</Text>

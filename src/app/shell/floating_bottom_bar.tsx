@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BlurView } from 'expo-blur';
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, SpotColors, withAlpha } from '@/app/theme/app_colors';
 import { currentA11y } from '@/core/widgets/common/a11y_state';
+import { Icon } from '@/core/widgets/icons';
 
 import { bottomBarHeight, bottomBarOffset, communityTabIndex, shellColors, shellTabs, tabBadgeText, type ShellTab } from './shell_tabs';
 
@@ -67,7 +67,7 @@ function TabItem({ tab, selected, badge, onPress }: { tab: ShellTab; selected: b
       testID={`tab-${tab.name}`}
     >
       <Animated.View style={[styles.pill, { backgroundColor }]}>
-        <MaterialCommunityIcons name={selected ? tab.activeIcon : tab.icon} size={26} color={AppColors.white} />
+        <Icon name={selected ? tab.activeIcon : tab.icon} size={26} color={AppColors.white} />
         {badge != null && (
           <View style={styles.badge} testID={`tab-badge-${tab.name}`}>
             <Text style={styles.badgeText}>{badge}</Text>

@@ -1,9 +1,7 @@
-import type { ComponentProps } from 'react';
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-
 import { AppColors, SpotColors } from '@/app/theme/app_colors';
+import type { IconName } from '@/core/widgets/icons';
 
-export type ShellIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type ShellIcon = IconName;
 
 export interface ShellTab {
   index: number;

@@ -1,8 +1,9 @@
 // Rendering helpers for the views' tests: the app's theme and, when given, a preferences store.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
+
+import { Icon } from './icons';
 
 import { ServicesProvider } from '@/app/services_context';
 import { buildTheme } from '@/app/theme/build_theme';
@@ -32,5 +33,5 @@ export function flatStyle(node: { props: { style?: unknown } }): Record<string, 
 
 /** Loads the icon fonts first, so icons render at once instead of after a font load. */
 export async function loadIconFonts(): Promise<void> {
-  await MaterialCommunityIcons.loadFont();
+  await Icon.loadFont();
 }

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -7,6 +6,7 @@ import { AppColors, SpotColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { appConfig } from '@/core/config';
 import type { IconName } from '@/core/widgets/common';
+import { Icon } from '@/core/widgets/icons';
 import { createSheetOpener, SheetHandle, SheetOutlet } from '@/core/widgets/sheet';
 
 import { whatsappUri } from '@/core/utils/outside_links';
@@ -79,7 +79,7 @@ function HelpSheetBody() {
           testID={`help-${e.choice}`}
         >
           <View style={styles.row}>
-            <MaterialCommunityIcons name={e.icon} size={24} color={e.color} />
+            <Icon name={e.icon} size={24} color={e.color} />
             <View style={styles.texts}>
               <Text style={styles.title}>{e.title}</Text>
               {e.subtitle ? <Text style={styles.subtitle}>{e.subtitle}</Text> : null}

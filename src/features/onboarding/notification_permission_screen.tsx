@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import { runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { BusyButton, rgba, type IconName } from '@/core/widgets/common';
 import { TextButton } from '@/core/widgets/common/text_button';
+import { Icon } from '@/core/widgets/icons';
 import { useProfileNotifier, useProfileRepository } from '@/features/profile/profile_providers';
 
 interface PreviewProps {
@@ -40,7 +40,7 @@ function Preview({ icon, color, title, text, time }: PreviewProps) {
   return (
     <View style={styles.card}>
       <View style={[styles.iconBox, { backgroundColor: rgba(color, 0.12) }]}>
-        <MaterialCommunityIcons name={icon} size={20} color={color} />
+        <Icon name={icon} size={20} color={color} />
       </View>
       <View style={styles.cardText}>
         <View style={styles.cardTop}>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -23,6 +22,7 @@ import { Floating } from '@/core/widgets/animations';
 import { SorvelLogo, StudentArt } from '@/core/widgets/brand';
 import { rgba } from '@/core/widgets/common';
 import { TextButton } from '@/core/widgets/common/text_button';
+import { Icon } from '@/core/widgets/icons';
 
 const YELLOW = SpotColors.welcome.yellow;
 const CORAL = SpotColors.welcome.coral;
@@ -100,7 +100,7 @@ function BigButton({ label, onPress, testID }: { label: string; onPress: () => v
       <TouchableRipple onPress={onPress} style={styles.bigTouch} accessibilityRole="button" accessibilityLabel={label} testID={testID} borderless>
         <View style={styles.bigRow}>
           <Text style={styles.bigLabel}>{label}</Text>
-          <MaterialCommunityIcons name="chevron-right" size={24} color={AppColors.white} />
+          <Icon name="chevron-right" size={24} color={AppColors.white} />
         </View>
       </TouchableRipple>
     </View>

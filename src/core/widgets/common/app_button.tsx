@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
 
+import { Icon } from '../icons';
 import { rgba } from './colors';
 import type { IconName } from './icons';
 
@@ -58,7 +58,7 @@ export function AppButton({
         <View style={styles.row}>
           {content ?? (
             <>
-              {icon ? <MaterialCommunityIcons name={icon} size={20} color={fg} style={styles.icon} /> : null}
+              {icon ? <Icon name={icon} size={20} color={fg} style={styles.icon} /> : null}
               <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: fg }]}>
                 {label}
               </Text>

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
 
+import { Icon } from '../icons';
 import { rgba } from './colors';
 import type { IconName } from './icons';
 
@@ -35,7 +35,7 @@ export function ColorCard({ color, children, onTap, padding = 18, icon, style, a
       >
         <View style={styles.fill}>
           {icon ? (
-            <MaterialCommunityIcons name={icon} size={120} color={rgba(AppColors.black, 0.06)} style={styles.watermark} />
+            <Icon name={icon} size={120} color={rgba(AppColors.black, 0.06)} style={styles.watermark} />
           ) : null}
           <View style={{ padding }}>{children}</View>
         </View>

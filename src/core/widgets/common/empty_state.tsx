@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
 
+import { Icon } from '../icons';
 import { rgba } from './colors';
 import type { IconName } from './icons';
 
@@ -23,7 +23,7 @@ export function EmptyState({ icon, title, message, action }: EmptyStateProps) {
   return (
     <View style={styles.center} testID="empty-state">
       <View style={[styles.circle, { backgroundColor: rgba(primary, 0.08) }]}>
-        <MaterialCommunityIcons name={icon} size={32} color={primary} />
+        <Icon name={icon} size={32} color={primary} />
       </View>
       <View style={{ height: 16 }} />
       <Text variant="titleMedium" style={styles.centered}>

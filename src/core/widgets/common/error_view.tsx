@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
 
+import { Icon } from '../icons';
 import { AppButton } from './app_button';
 
 export interface ErrorViewProps {
@@ -15,7 +15,7 @@ export interface ErrorViewProps {
 export function ErrorView({ message, onRetry }: ErrorViewProps) {
   return (
     <View style={styles.center} testID="error-view">
-      <MaterialCommunityIcons name="cloud-off-outline" size={48} color={AppColors.muted} />
+      <Icon name="cloud-off-outline" size={48} color={AppColors.muted} />
       <View style={{ height: 12 }} />
       <Text variant="bodyLarge" style={styles.message}>
         {message}

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { Icon } from '../icons';
 import { rgba } from './colors';
 import { toggleA11y } from './a11y_state';
 import type { IconName } from './icons';
@@ -37,7 +37,7 @@ export function FilterChip({ label, selected, onPress, icon, testID }: FilterChi
             pressed && { backgroundColor: selected ? rgba(colors.onSecondaryContainer, 0.14) : rgba(colors.onSurface, 0.08) },
           ]}
         >
-          {leading ? <MaterialCommunityIcons name={leading} size={18} color={fg} style={styles.icon} /> : null}
+          {leading ? <Icon name={leading} size={18} color={fg} style={styles.icon} /> : null}
           <Text style={[styles.label, { color: fg }]} numberOfLines={1}>
             {label}
           </Text>

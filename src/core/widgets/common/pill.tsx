@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { Icon } from '../icons';
 import { toggleA11y } from './a11y_state';
 import { rgba } from './colors';
 import type { IconName } from './icons';
@@ -34,7 +34,7 @@ export function Pill({ label, color, icon, onPress, selected, testID }: PillProp
       ]}
       testID={onPress ? undefined : (testID ?? 'pill')}
     >
-      {icon ? <MaterialCommunityIcons name={icon} size={14} color={c} style={styles.icon} /> : null}
+      {icon ? <Icon name={icon} size={14} color={c} style={styles.icon} /> : null}
       <Text style={[styles.label, { color: c }]}>{label}</Text>
     </View>
   );

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/app_colors';
 
+import { Icon } from '../icons';
 import type { IconName } from './icons';
 
 export interface RoundIconProps {
@@ -13,7 +13,7 @@ export interface RoundIconProps {
 export function RoundIcon({ icon }: RoundIconProps) {
   return (
     <View style={styles.circle}>
-      <MaterialCommunityIcons name={icon} size={17} color={AppColors.white} />
+      <Icon name={icon} size={17} color={AppColors.white} />
     </View>
   );
 }

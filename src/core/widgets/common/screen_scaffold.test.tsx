@@ -23,7 +23,7 @@ const routes = {
     </ScreenScaffold>
   ),
   'profile/edit': () => (
-    <ScreenScaffold title="Edit profile" actions={[{ icon: 'share-variant', label: 'Share', onPress: onShare }]}>
+    <ScreenScaffold title="Edit profile" actions={[{ icon: 'open-in-new', label: 'Share', onPress: onShare }]}>
       <BottomInset />
     </ScreenScaffold>
   ),

@@ -1,6 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { Icon } from '../icons';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { isValidDate, startOfLocalDay } from '@/core/utils/dates';
@@ -31,7 +32,7 @@ export function DateTimeline({ entries }: DateTimelineProps) {
         const past = entry.date.getTime() < now.getTime();
         return (
           <View key={i} style={styles.row} testID={`timeline-row-${i}`}>
-            <MaterialCommunityIcons
+            <Icon
               name={done ? 'check-circle' : 'radiobox-marked'}
               size={20}
               color={past ? AppColors.muted : AppColors.orange}

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { AppColors } from '@/app/theme/app_colors';
 
 import { blend, rgba } from '../common/colors';
 import type { IconName } from '../common/icons';
+import { Icon } from '../icons';
 
 export interface DetailHeroProps {
   title: string;
@@ -36,11 +36,11 @@ export function DetailHero({ title, subtitle, emoji, icon = 'school', color, bad
             {emoji ? (
               <Text style={styles.watermarkEmoji}>{emoji}</Text>
             ) : (
-              <MaterialCommunityIcons name={icon} size={110} color={rgba(AppColors.white, 0.1)} />
+              <Icon name={icon} size={110} color={rgba(AppColors.white, 0.1)} />
             )}
           </View>
           <View style={styles.tile}>
-            {emoji ? <Text style={styles.tileEmoji}>{emoji}</Text> : <MaterialCommunityIcons name={icon} size={30} color={AppColors.white} />}
+            {emoji ? <Text style={styles.tileEmoji}>{emoji}</Text> : <Icon name={icon} size={30} color={AppColors.white} />}
           </View>
           <Text style={styles.title} accessibilityRole="header">
             {title}
@@ -64,7 +64,7 @@ export interface HeroBadgeProps {
 export function HeroBadge({ label, icon, highlighted = false }: HeroBadgeProps) {
   return (
     <View style={[styles.badge, { backgroundColor: highlighted ? AppColors.orange : rgba(AppColors.white, 0.16) }]}>
-      {icon ? <MaterialCommunityIcons name={icon} size={15} color={AppColors.white} style={{ marginRight: 5 }} /> : null}
+      {icon ? <Icon name={icon} size={15} color={AppColors.white} style={{ marginRight: 5 }} /> : null}
       <Text style={styles.badgeLabel}>{label}</Text>
     </View>
   );

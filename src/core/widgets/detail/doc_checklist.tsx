@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -10,6 +9,7 @@ import type { PrefsStore } from '@/core/services/prefs_store';
 import { checkedA11y } from '../common/a11y_state';
 import { rgba } from '../common/colors';
 import { MIN_TOUCH } from '../common/touch_target';
+import { Icon } from '../icons';
 
 /** The preference that keeps a checklist's ticks. */
 export function docsKey(id: string): string {
@@ -100,7 +100,7 @@ export function DocChecklist({ id, items }: DocChecklistProps) {
             testID={`doc-item-${i}`}
           >
             <View style={styles.itemRow}>
-              <MaterialCommunityIcons
+              <Icon
                 name={on ? 'checkbox-marked' : 'checkbox-blank-outline'}
                 size={22}
                 color={on ? AppColors.green : AppColors.muted}

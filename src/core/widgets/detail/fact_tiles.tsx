@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { AppColors } from '@/app/theme/app_colors';
 
 import type { IconName } from '../common/icons';
+import { Icon } from '../icons';
 
 export interface Fact {
   icon: IconName;
@@ -57,7 +57,7 @@ function Tile({ item, half }: { item: NumberedFact; half: boolean }) {
   return (
     <View style={[styles.tile, { backgroundColor: pastel }]} testID={`fact-tile-${n}`}>
       <View style={styles.head}>
-        <MaterialCommunityIcons name={fact.icon} size={18} color={AppColors.ink} />
+        <Icon name={fact.icon} size={18} color={AppColors.ink} />
         <Text style={styles.label}>{fact.label}</Text>
       </View>
       <Text style={[styles.value, half ? styles.valueHalf : styles.valueFull]}>{fact.value}</Text>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { AppColors } from '@/app/theme/app_colors';
 
 import { rgba } from '../common/colors';
 import type { IconName } from '../common/icons';
+import { Icon } from '../icons';
 
 export interface SectionCardProps {
   title: string;
@@ -23,7 +23,7 @@ export function SectionCard({ title, icon, children, color, action }: SectionCar
     <View style={styles.card}>
       <View style={styles.header}>
         <View style={[styles.iconBox, { backgroundColor: rgba(color, 0.1) }]}>
-          <MaterialCommunityIcons name={icon} size={20} color={color} />
+          <Icon name={icon} size={20} color={color} />
         </View>
         <Text style={styles.title} accessibilityRole="header">
           {title}
@@ -63,7 +63,7 @@ export function InfoTile({ icon, label, value }: InfoTileProps) {
   const theme = useTheme();
   return (
     <View style={styles.info}>
-      <MaterialCommunityIcons name={icon} size={20} color={theme.colors.primary} />
+      <Icon name={icon} size={20} color={theme.colors.primary} />
       <Text style={styles.infoLabel}>{label}</Text>
       <Text style={styles.infoValue}>{value}</Text>
     </View>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,6 +6,7 @@ import { isValidDate } from '@/core/utils/dates';
 import { formatDate } from '@/core/utils/formatters';
 
 import { rgba } from '../common/colors';
+import { Icon } from '../icons';
 
 /** A check this many whole days old or newer is fresh. */
 export const FRESH_DAYS = 60;
@@ -52,7 +52,7 @@ export function VerifiedNote({ verifiedAt }: VerifiedNoteProps) {
   const { fresh, text, color } = verifiedNoteLook(verifiedAt);
   return (
     <View style={[styles.box, { backgroundColor: rgba(color, 0.08) }]} testID="verified-note">
-      <MaterialCommunityIcons name={fresh ? 'check-decagram' : 'information'} size={20} color={color} testID={fresh ? 'verified-icon' : 'info-icon'} />
+      <Icon name={fresh ? 'check-decagram' : 'information'} size={20} color={color} testID={fresh ? 'verified-icon' : 'info-icon'} />
       <Text style={[styles.text, { color }]}>{text}</Text>
     </View>
   );

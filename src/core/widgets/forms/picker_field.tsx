@@ -1,6 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { Icon } from '../icons';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
@@ -53,7 +54,7 @@ export function PickerField({ label, value, spokenValue, icon = 'menu-down', onP
       ) : null}
       <Text style={[styles.text, value == null && styles.empty]}>{value ?? label}</Text>
       <View style={styles.icon}>
-        <MaterialCommunityIcons name={icon} size={24} color={AppColors.muted} />
+        <Icon name={icon} size={24} color={AppColors.muted} />
       </View>
     </Pressable>
   );

@@ -1,2 +1,2 @@
-export { MarkdownText } from './markdown_text';
+export { MarkdownText } from './lazy_markdown_text';
 export type { MarkdownTextProps, MarkdownStyle, MarkdownElement } from './markdown_text';

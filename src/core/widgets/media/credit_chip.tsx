@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { openExternal } from '@/core/utils/outside_links';
 
 import { rgba } from '../common/colors';
+import { Icon } from '../icons';
 import type { MediaItem } from './media_item';
 
 /** The photo's credit; a tap opens its source page. */
@@ -17,7 +17,7 @@ export function CreditChip({ item }: { item: MediaItem }) {
       accessibilityLabel={item.attribution}
       testID="credit-chip"
     >
-      <MaterialCommunityIcons name="camera" size={13} color={AppColors.white} />
+      <Icon name="camera" size={13} color={AppColors.white} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.text}>
         {item.attribution}
       </Text>

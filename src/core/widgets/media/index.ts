@@ -3,8 +3,6 @@ export { PhotoHero, photoHeroAspect, WIDE_SCREEN } from './photo_hero';
 export type { PhotoHeroProps } from './photo_hero';
 export { PhotoStrip, STRIP_HEIGHT, TILE_WIDTH } from './photo_strip';
 export type { PhotoStripProps } from './photo_strip';
-export { PhotoViewer, pageCounter, zoomScale, MAX_ZOOM } from './photo_viewer';
-export type { PhotoViewerProps } from './photo_viewer';
 export { VideoCards } from './video_cards';
 export type { VideoCardsProps } from './video_cards';
 export { WikiAbout, WIKI_SOURCE_LINE } from './wiki_about';

@@ -101,11 +101,12 @@ describe('PhotoViewer', () => {
   });
 });
 
-test('a strip tile opens the viewer at that photo, and closing returns to the strip', () => {
+test('a strip tile opens the viewer at that photo, and closing returns to the strip', async () => {
   renderThemed(<PhotoStrip items={photos.slice(0, 3)} />);
   expect(screen.queryByTestId('photo-viewer')).toBeNull();
   fireEvent.press(screen.getAllByTestId('photo-strip-tile')[1]);
-  expect(screen.getByTestId('photo-viewer-counter')).toHaveTextContent('2 / 3');
+  // the viewer's code loads on the first open
+  expect(await screen.findByTestId('photo-viewer-counter')).toHaveTextContent('2 / 3');
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(screen.queryByTestId('photo-viewer')).toBeNull();
 });

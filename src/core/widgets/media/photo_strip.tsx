@@ -1,13 +1,15 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { lazy, Suspense, useState } from 'react';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withAlpha } from '@/app/theme/app_colors';
 
+import { Icon } from '../icons';
 import type { MediaItem } from './media_item';
-import { PhotoViewer } from './photo_viewer';
+
+// The viewer and its gesture library load when a photo is first opened, not with the page.
+const PhotoViewer = lazy(() => import('./photo_viewer').then((m) => ({ default: m.PhotoViewer })));
 
 export const STRIP_HEIGHT = 170;
 export const TILE_WIDTH = STRIP_HEIGHT * 1.35;
@@ -33,7 +35,7 @@ function Tile({ item, onPress }: { item: MediaItem; onPress: () => void }) {
         />
       ) : (
         <View style={styles.broken}>
-          <MaterialCommunityIcons name="image-off" size={28} color={AppColors.muted} />
+          <Icon name="image-off" size={28} color={AppColors.muted} />
         </View>
       )}
       {item.title ? (
@@ -74,7 +76,11 @@ export function PhotoStrip({ items }: PhotoStripProps) {
         onRequestClose={() => setOpen(null)}
         statusBarTranslucent
       >
-        {open !== null ? <PhotoViewer items={items} initialIndex={open} onClose={() => setOpen(null)} /> : null}
+        {open !== null ? (
+          <Suspense fallback={<ActivityIndicator style={styles.loading} color={AppColors.white} />}>
+            <PhotoViewer items={items} initialIndex={open} onClose={() => setOpen(null)} />
+          </Suspense>
+        ) : null}
       </Modal>
     </View>
   );
@@ -82,6 +88,7 @@ export function PhotoStrip({ items }: PhotoStripProps) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16 },
+  loading: { flex: 1, backgroundColor: AppColors.black },
   tile: {
     width: TILE_WIDTH,
     height: STRIP_HEIGHT,

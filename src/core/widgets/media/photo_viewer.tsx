@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import {
@@ -20,6 +19,7 @@ import { AppColors } from '@/app/theme/app_colors';
 import { openExternal } from '@/core/utils/outside_links';
 
 import { rgba } from '../common/colors';
+import { Icon } from '../icons';
 import type { MediaItem } from './media_item';
 
 export const MAX_ZOOM = 4;
@@ -183,7 +183,7 @@ export function PhotoViewer({ items, initialIndex, onClose }: PhotoViewerProps) 
         <View style={styles.bar}>
           {onClose ? (
             <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
-              <MaterialCommunityIcons name="close" size={24} color={AppColors.white} />
+              <Icon name="close" size={24} color={AppColors.white} />
             </Pressable>
           ) : null}
           <Text style={styles.counter} testID="photo-viewer-counter">

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppColors } from '@/app/theme/app_colors';
 import { openExternal } from '@/core/utils/outside_links';
 
 import { rgba } from '../common/colors';
+import { Icon } from '../icons';
 import type { MediaItem } from './media_item';
 
 export interface VideoCardsProps {
@@ -31,7 +31,7 @@ export function VideoCards({ items }: VideoCardsProps) {
             ) : null}
             <View style={styles.veil} />
             <View style={styles.play}>
-              <MaterialCommunityIcons name="play" size={40} color={AppColors.white} />
+              <Icon name="play" size={40} color={AppColors.white} />
             </View>
           </View>
           <View style={{ height: 6 }} />

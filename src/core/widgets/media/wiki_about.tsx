@@ -1,5 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../icons';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { openExternal } from '@/core/utils/outside_links';
@@ -16,7 +17,7 @@ export interface WikiAboutProps {
 export function WikiAbout({ extract, url }: WikiAboutProps) {
   const line = (
     <View style={styles.line}>
-      <MaterialCommunityIcons name="book-open-variant" size={15} color={AppColors.muted} />
+      <Icon name="book-open-variant" size={15} color={AppColors.muted} />
       <Text style={[styles.source, { color: url ? AppColors.navy : AppColors.muted }]}>{WIKI_SOURCE_LINE}</Text>
     </View>
   );

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
 import { ProgressBar, Text, TouchableRipple } from 'react-native-paper';
@@ -15,6 +14,7 @@ import { AsyncBody, FilterChip, hasData, rgba, TextButton, type AsyncValue, type
 import { AppButton } from '@/core/widgets/common/app_button';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
 import { DetailHero, DocChecklist, FactTiles, HeroBadge, SectionCard, VerifiedNote, type Fact } from '@/core/widgets/detail';
+import { Icon } from '@/core/widgets/icons';
 import { MarkdownText } from '@/core/widgets/markdown';
 import { PhotoHero, PhotoStrip, VideoCards, WikiAbout } from '@/core/widgets/media';
 import { showGetHelpSheet } from '@/features/detail_actions/get_help_sheet';
@@ -210,12 +210,12 @@ function RoadmapCard({ country: c, onOpen }: { country: Country; onOpen: () => v
     <View style={styles.roadmap}>
       <TouchableRipple onPress={onOpen} accessibilityRole="button" accessibilityLabel={title} rippleColor={rgba(AppColors.white, 0.2)} testID="roadmap-card">
         <View style={styles.roadmapRow}>
-          <MaterialCommunityIcons name="file-pdf-box" size={34} color={AppColors.white} />
+          <Icon name="file-pdf-box" size={34} color={AppColors.white} />
           <View style={styles.fill}>
             <Text style={styles.roadmapTitle}>{title}</Text>
             <Text style={styles.roadmapLine}>{line}</Text>
           </View>
-          <MaterialCommunityIcons name="download" size={24} color={AppColors.white} />
+          <Icon name="download" size={24} color={AppColors.white} />
         </View>
       </TouchableRipple>
     </View>
@@ -242,7 +242,7 @@ function ListSection<T>({ title, icon, action, value, failed, empty, render, tes
   return (
     <View style={styles.section} testID={testID}>
       <View style={styles.sectionHead}>
-        <MaterialCommunityIcons name={icon} size={20} color={AppColors.navy} />
+        <Icon name={icon} size={20} color={AppColors.navy} />
         <Text style={styles.sectionTitle} accessibilityRole="header">
           {title}
         </Text>

@@ -1,8 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { Icon } from '@/core/widgets/icons';
+
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SorvelApp } from '@/app/sorvel_app';
@@ -49,7 +50,7 @@ function renderCard(country: Country, costs: TableAnswer, rates: TableAnswer = E
 
 const card = () => within(screen.getByTestId('cost-breakdown'));
 const rowLabels = () => screen.queryAllByTestId(/^cost-row-.+-label$/).map((label) => label.props.children as string);
-const glyph = (name: string) => String.fromCodePoint(Number(MaterialCommunityIcons.getRawGlyphMap()[name as 'circle']));
+const glyph = (name: string) => String.fromCodePoint(Number(Icon.getRawGlyphMap()[name as 'circle']));
 const field = (id: 'calc-tuition' | 'calc-living' | 'calc-flights') => screen.getByTestId(id);
 const total = () => screen.getByTestId('calc-total-amount').props.children as string;
 

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { AppColors, SpotColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { hasData, rgba } from '@/core/widgets/common';
 import { SectionCard } from '@/core/widgets/detail';
+import { Icon } from '@/core/widgets/icons';
 
 import { costCategories, inUsd, type CostItem, type Rates } from '../costs';
 import type { Country } from '../country';
@@ -114,7 +114,7 @@ export function CostBreakdownCard({ country }: CostBreakdownCardProps) {
           style={[styles.note, { backgroundColor: note.bg, borderColor: note.border }]}
           testID={unverified ? 'costs-note-unverified' : 'costs-note-verified'}
         >
-          <MaterialCommunityIcons name={note.icon} size={18} color={note.fg} />
+          <Icon name={note.icon} size={18} color={note.fg} />
           <Text style={[styles.noteText, { color: note.fg }]}>{note.text + CONVERTED_NOTE}</Text>
         </View>
       </SectionCard>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { spacing } from '@/app/theme/spacing';
 import { openExternal } from '@/core/utils/outside_links';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { rgba, type IconName } from '@/core/widgets/common';
+import { Icon } from '@/core/widgets/icons';
 
 export interface CostRowProps {
   icon: IconName;
@@ -30,7 +30,7 @@ export const CostRow = memo(function CostRow({ icon, color, label, amount, suffi
   return (
     <View style={styles.row} testID={testID}>
       <View style={[styles.iconBox, { backgroundColor: rgba(color, 0.1) }]}>
-        <MaterialCommunityIcons name={icon} size={18} color={color} />
+        <Icon name={icon} size={18} color={color} />
       </View>
       <View style={styles.middle}>
         <Text style={styles.label} testID={testID ? `${testID}-label` : undefined}>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { formatMoney } from '@/core/utils/formatters';
 import { toNum } from '@/core/utils/json';
 import { rgba } from '@/core/widgets/common';
 import { SectionCard } from '@/core/widgets/detail';
+import { Icon } from '@/core/widgets/icons';
 
 import { convertCurrency, costCategories, FirstYearEstimate, friendlyRound, UNKNOWN_CATEGORY_ICON, type CostItem } from '../costs';
 import type { Country } from '../country';
@@ -89,7 +89,7 @@ export function FirstYearCalculator({ country, items }: FirstYearCalculatorProps
           const category = costCategories.get(key);
           return (
             <View key={key} style={styles.split} testID={`calc-category-${key}`}>
-              <MaterialCommunityIcons name={category?.icon ?? UNKNOWN_CATEGORY_ICON} size={16} color={AppColors.orange} testID={`calc-icon-${key}`} />
+              <Icon name={category?.icon ?? UNKNOWN_CATEGORY_ICON} size={16} color={AppColors.orange} testID={`calc-icon-${key}`} />
               <Text style={styles.splitLabel}>{category?.label ?? key}</Text>
               <Text style={styles.splitAmount}>{usdText(amount)}</Text>
             </View>

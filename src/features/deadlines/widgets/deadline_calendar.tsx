@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
@@ -8,6 +7,7 @@ import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { addDays, localDate, toDateText } from '@/core/utils/dates';
 import { rgba } from '@/core/widgets/common';
+import { Icon } from '@/core/widgets/icons';
 
 import { dayKey, dayKeyOf, type DeadlineDayMap } from '../deadline_item';
 
@@ -105,7 +105,7 @@ export const DeadlineCalendar = memo(function DeadlineCalendar({ dayMap, focused
     (direction: 'left' | 'right') => {
       const off = direction === 'left' ? atFirst : atLast;
       return (
-        <MaterialCommunityIcons
+        <Icon
           name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
           size={26}
           color={off ? rgba(AppColors.muted, 0.4) : AppColors.navy}

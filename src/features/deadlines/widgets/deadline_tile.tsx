@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { countdownLabel, daysUntil, formatShortDate } from '@/core/utils/formatters';
 import { ListCard, rgba, type IconName } from '@/core/widgets/common';
+import { Icon } from '@/core/widgets/icons';
 
 import type { DeadlineItem } from '../deadline_item';
 
@@ -63,7 +63,7 @@ export const DeadlineTile = memo(function DeadlineTile({ item, testID }: Deadlin
             {item.title}
           </Text>
           <View style={styles.subtitle}>
-            <MaterialCommunityIcons name={icon} size={14} color={AppColors.muted} testID={`deadline-icon-${icon}`} />
+            <Icon name={icon} size={14} color={AppColors.muted} testID={`deadline-icon-${icon}`} />
             <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail" style={styles.subtitleText}>
               {subtitle}
             </Text>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo, useState } from 'react';
@@ -15,6 +14,7 @@ import { AsyncBody, ColorCard, EmptyState, FilterChip, Pill, rgba, type IconName
 import { useScreenBody } from '@/core/widgets/common/screen_scaffold';
 import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
 import { decorativeIcon } from '@/core/widgets/forms/form_text_field';
+import { Icon } from '@/core/widgets/icons';
 import { livingCostText, type Rates } from '@/features/countries/costs';
 import { countryFlag, type Country } from '@/features/countries/country';
 import { countriesProvider, useCountries, useCountryRepository, useRates } from '@/features/countries/country_providers';
@@ -276,7 +276,7 @@ const CountryEntry = memo(function CountryEntry({ country: c }: { country: Count
           <Text style={styles.entryName}>{c.name}</Text>
           {c.region != null ? <Text style={styles.muted}>{c.region}</Text> : null}
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.muted} />
+        <Icon name="chevron-right" size={22} color={AppColors.muted} />
       </View>
     </TouchableRipple>
   );

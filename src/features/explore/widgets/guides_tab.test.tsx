@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { TableAnswer } from '@/app/testing/fake_client';
 import { AppColors } from '@/app/theme/app_colors';
 import { friendlyError } from '@/core/utils/errors';
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
+import { Icon } from '@/core/widgets/icons';
 import { flatStyle } from '@/core/widgets/test_utils';
 import { guideIcons } from '@/features/guides/guide';
 
@@ -119,7 +119,7 @@ test('a card: pastel of its category, the icon, title, summary and "<label> · <
   expect(card.getByText('Guide g1')).toBeTruthy();
   expect(card.getByText('A five-part structure.')).toBeTruthy();
   expect(card.getByText('SOP · 1 min read')).toBeTruthy();
-  expect(card.UNSAFE_getAllByType(MaterialCommunityIcons).map((n) => n.props.name)).toContain(guideIcons.sop);
+  expect(card.UNSAFE_getAllByType(Icon).map((n) => n.props.name)).toContain(guideIcons.sop);
   expect(within(screen.getByTestId('guide-card-g2')).getByText('CV · 2 min read')).toBeTruthy();
 });
 
@@ -127,7 +127,7 @@ test('a category outside the list: the light bulb and the key as its label', asy
   await openTab();
   const card = within(await screen.findByTestId('guide-card-g3'));
   expect(card.getByText('webinars · 1 min read')).toBeTruthy();
-  expect(card.UNSAFE_getAllByType(MaterialCommunityIcons).map((n) => n.props.name)).toContain(guideIcons.general);
+  expect(card.UNSAFE_getAllByType(Icon).map((n) => n.props.name)).toContain(guideIcons.general);
 });
 
 test('a tap opens the guide', async () => {

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { spacing } from '@/app/theme/spacing';
 import { guideCategories, labelFor } from '@/core/constants/options';
 import { useRetry } from '@/core/data/use_retry';
 import { AsyncBody, ColorCard, EmptyState, FilterChip } from '@/core/widgets/common';
+import { Icon } from '@/core/widgets/icons';
 import { guideIcon, readingMinutes, type Guide } from '@/features/guides/guide';
 import { guidesProvider, useGuideRepository, useGuides } from '@/features/guides/guide_providers';
 
@@ -65,7 +65,7 @@ function GuideCard({ guide: g }: { guide: Guide }) {
     >
       <View style={styles.row}>
         <View style={styles.square}>
-          <MaterialCommunityIcons name={guideIcon(g.category)} size={24} color={AppColors.ink} testID={`guide-icon-${guideIcon(g.category)}`} />
+          <Icon name={guideIcon(g.category)} size={24} color={AppColors.ink} testID={`guide-icon-${guideIcon(g.category)}`} />
         </View>
         <View style={styles.text}>
           <Text style={styles.title}>{g.title}</Text>

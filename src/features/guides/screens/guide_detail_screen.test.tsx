@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
@@ -6,6 +5,7 @@ import { Linking, Text } from 'react-native';
 import { renderApp } from '@/app/testing/router_harness';
 import type { TableAnswer } from '@/app/testing/fake_client';
 import { useSnackStore } from '@/core/utils/snack_store';
+import { Icon } from '@/core/widgets/icons';
 import GuideRoute from '@/routes/guides/[id]';
 
 import { guideIcons } from '../guide';
@@ -51,7 +51,7 @@ async function openGuide({ row = guideRow('g1'), list = { data: [guideRow('g1')]
 
 const hero = () => within(screen.getByTestId('detail-hero'));
 const iconNames = (node: ReturnType<typeof within>) =>
-  node.UNSAFE_queryAllByType(MaterialCommunityIcons).map((n) => n.props.name as string);
+  node.UNSAFE_queryAllByType(Icon).map((n) => n.props.name as string);
 
 let openURL: jest.SpyInstance;
 let log: jest.SpyInstance;

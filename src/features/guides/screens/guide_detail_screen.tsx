@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -14,6 +13,7 @@ import { AsyncBody } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
 import { DetailHero, HeroBadge, SectionCard } from '@/core/widgets/detail';
+import { Icon } from '@/core/widgets/icons';
 import { MarkdownText, type MarkdownStyle } from '@/core/widgets/markdown';
 
 import { guideIconOrNull, readingMinutes, type Guide } from '../guide';
@@ -114,7 +114,7 @@ function KeepReadingRow({ guide: m }: { guide: Guide }) {
       testID={`keep-reading-${m.id}`}
     >
       <View style={[styles.avatar, { backgroundColor: AppColors.pastelFor(m.category) }]}>
-        {icon ? <MaterialCommunityIcons name={icon} size={20} color={AppColors.ink} /> : null}
+        {icon ? <Icon name={icon} size={20} color={AppColors.ink} /> : null}
       </View>
       <View style={styles.rowText}>
         <Text style={styles.rowTitle}>{m.title}</Text>

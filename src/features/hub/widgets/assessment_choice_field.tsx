@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { announcedLabel } from '@/core/widgets/forms/picker_field';
+import { Icon } from '@/core/widgets/icons';
 
 import { fieldStyles } from './assessment_field_styles';
 
@@ -39,7 +39,7 @@ export function AssessmentChoiceField({ name, placeholder, options, value, error
             <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.value, value == null && styles.placeholder]}>
               {value ?? placeholder}
             </Text>
-            <MaterialCommunityIcons name="menu-down" size={20} color={AppColors.muted} />
+            <Icon name="menu-down" size={20} color={AppColors.muted} />
           </Pressable>
         }
       >

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, SpotColors, withAlpha } from '@/app/theme/app_colors';
+import { Icon } from '@/core/widgets/icons';
 
 /** The blue top of the sheet: what it is for, and the button that closes it. */
 export function AssessmentHeader({ onClose }: { onClose: () => void }) {
@@ -16,7 +16,7 @@ export function AssessmentHeader({ onClose }: { onClose: () => void }) {
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
         <View style={styles.closeDisc}>
-          <MaterialCommunityIcons name="close" size={22} color={AppColors.white} />
+          <Icon name="close" size={22} color={AppColors.white} />
         </View>
       </Pressable>
     </View>

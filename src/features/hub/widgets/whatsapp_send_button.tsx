@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, SpotColors } from '@/app/theme/app_colors';
+import { Icon } from '@/core/widgets/icons';
 
 /** The full-width green "Send on WhatsApp"; a white spinner, and no taps, while sending. */
 export function WhatsAppSendButton({ sending, onPress }: { sending: boolean; onPress: () => void }) {
@@ -19,7 +19,7 @@ export function WhatsAppSendButton({ sending, onPress }: { sending: boolean; onP
         <ActivityIndicator color={AppColors.white} />
       ) : (
         <>
-          <MaterialCommunityIcons name="whatsapp" size={20} color={AppColors.white} />
+          <Icon name="whatsapp" size={20} color={AppColors.white} />
           <Text style={styles.text}>Send on WhatsApp</Text>
         </>
       )}

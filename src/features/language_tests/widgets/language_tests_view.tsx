@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { useReducedMotion } from '@/core/widgets/animations';
 import { AsyncBody, EmptyState, hasData, rgba } from '@/core/widgets/common';
 import { useScreenBody } from '@/core/widgets/common/screen_scaffold';
 import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
+import { Icon } from '@/core/widgets/icons';
 
 import { languageInfo, testLanguages, type LanguageTest, type TestLanguage } from '../language_test';
 import { languageTestsProvider, useLanguageTestRepository, useLanguageTests } from '../language_test_providers';
@@ -172,13 +172,13 @@ function CoachCard() {
         testID="want-a-coach"
       >
         <View style={styles.coachAvatar}>
-          <MaterialCommunityIcons name="account-voice" size={22} color={AppColors.white} />
+          <Icon name="account-voice" size={22} color={AppColors.white} />
         </View>
         <View style={styles.coachText}>
           <Text style={styles.coachTitle}>Want a coach?</Text>
           <Text style={styles.coachLine}>Mock tests, a personal study plan and feedback on writing and speaking.</Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={AppColors.muted} />
+        <Icon name="chevron-right" size={24} color={AppColors.muted} />
       </Pressable>
     </View>
   );

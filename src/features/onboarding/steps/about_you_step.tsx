@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,6 +6,7 @@ import { spacing } from '@/app/theme/spacing';
 import { countryName, flagEmoji } from '@/core/constants/countries';
 import { FormTextField } from '@/core/widgets/forms/form_text_field';
 import { announcedLabel } from '@/core/widgets/forms/picker_field';
+import { Icon } from '@/core/widgets/icons';
 
 import { ChoiceCard } from '../widgets/choice_card';
 import { stepStyles, type StepProps } from './step_parts';
@@ -38,7 +38,7 @@ export function AboutYouStep({ values: v, onChange, onPickNationality }: StepPro
             <Text style={styles.small}>Nationality</Text>
             <Text style={styles.country}>{nationality ?? 'Choose your country'}</Text>
           </View>
-          <MaterialCommunityIcons name="menu-down" size={26} color={AppColors.muted} />
+          <Icon name="menu-down" size={26} color={AppColors.muted} />
         </View>
       </ChoiceCard>
       <FormTextField

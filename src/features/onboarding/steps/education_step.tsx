@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Text } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import { spacing } from '@/app/theme/spacing';
 import { fieldIcon, fieldsOfStudy, gradeScales } from '@/core/constants/fields_of_study';
 import { educationLevels } from '@/core/constants/options';
 import { FormTextField } from '@/core/widgets/forms/form_text_field';
+import { Icon } from '@/core/widgets/icons';
 
 import { ChoiceCard } from '../widgets/choice_card';
 import { StepHeading, stepStyles, type StepProps } from './step_parts';
@@ -28,7 +28,7 @@ export function EducationStep({ values: v, onChange }: StepProps) {
           <ChoiceCard key={o.value} selected={v.level === o.value} onPress={() => onChange({ level: o.value })} testID={`wizard-level-${o.value}`}>
             <View style={stepStyles.row}>
               <Text style={[stepStyles.grow, styles.levelLabel]}>{o.label}</Text>
-              {v.level === o.value ? <MaterialCommunityIcons name="check-circle" size={22} color={primary} /> : null}
+              {v.level === o.value ? <Icon name="check-circle" size={22} color={primary} /> : null}
             </View>
           </ChoiceCard>
         ))}
@@ -69,7 +69,7 @@ export function EducationStep({ values: v, onChange }: StepProps) {
               accessibilityLabel={f}
               testID={`wizard-field-${f}`}
             >
-              <MaterialCommunityIcons name={fieldIcon(f)} size={20} color={primary} />
+              <Icon name={fieldIcon(f)} size={20} color={primary} />
               <Text style={styles.fieldLabel} numberOfLines={2}>
                 {f}
               </Text>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,6 +8,7 @@ import { flagAndName } from '@/core/constants/countries';
 import { countryChoices } from '@/core/constants/fields_of_study';
 import { studyLevels } from '@/core/constants/options';
 import { FilterChip } from '@/core/widgets/common/filter_chip';
+import { Icon } from '@/core/widgets/icons';
 import { toggled } from '@/features/profile/profile_values';
 
 import { ChoiceCard } from '../widgets/choice_card';
@@ -39,7 +39,7 @@ export function GoalsStep({ values: v, onChange, years, onPickCountry }: GoalsSt
             accessibilityLabel={o.label}
             testID={`wizard-target-${o.value}`}
           >
-            <MaterialCommunityIcons name={studyLevelIcons[o.value] ?? 'school-outline'} size={24} color={primary} />
+            <Icon name={studyLevelIcons[o.value] ?? 'school-outline'} size={24} color={primary} />
             <Text style={styles.levelLabel}>{o.label}</Text>
           </ChoiceCard>
         ))}

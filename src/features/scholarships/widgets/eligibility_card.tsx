@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { spacing } from '@/app/theme/spacing';
 import { queryKeys } from '@/core/data/query_keys';
 import { TextButton } from '@/core/widgets/common';
 import { SectionCard } from '@/core/widgets/detail';
+import { Icon } from '@/core/widgets/icons';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 
 import type { EligibilityCheck } from '../scholarship';
@@ -46,7 +46,7 @@ function Answer({ check }: { check: EligibilityCheck }) {
   return (
     <View testID="eligibility-answer">
       <View style={styles.row}>
-        <MaterialCommunityIcons
+        <Icon
           name={yes ? 'check-circle' : 'help-circle'}
           size={22}
           color={color}
@@ -56,7 +56,7 @@ function Answer({ check }: { check: EligibilityCheck }) {
       </View>
       {check.checks.map((c, i) => (
         <View key={`${i}-${c.criterion}`} style={styles.row}>
-          <MaterialCommunityIcons
+          <Icon
             name={c.ok ? 'check' : 'close'}
             size={18}
             color={c.ok ? AppColors.green : AppColors.red}

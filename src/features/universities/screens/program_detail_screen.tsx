@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -15,6 +14,7 @@ import { AsyncBody, hasData, type IconName } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
 import { DetailHero, DocChecklist, FactTiles, HeroBadge, SectionCard, VerifiedNote, type Fact } from '@/core/widgets/detail';
+import { Icon } from '@/core/widgets/icons';
 import { DetailActionBar } from '@/features/detail_actions/detail_action_bar';
 import { reportOutdatedAction } from '@/features/detail_actions/report_dialog';
 import { itemKey } from '@/features/saved/saved_items';
@@ -93,7 +93,7 @@ function Body({ program: p, id }: { program: Program; id: string }) {
       <SectionCard title="Entry requirements" icon="clipboard-check-outline" color={AppColors.indigo}>
         {entryRequirements(p).map((row) => (
           <View key={row.label} style={styles.requirement} testID={`requirement-${row.label}`}>
-            <MaterialCommunityIcons name={row.icon} size={18} color={AppColors.muted} />
+            <Icon name={row.icon} size={18} color={AppColors.muted} />
             <Text style={styles.requirementLabel}>{row.label}</Text>
             <Text style={styles.requirementValue}>{row.value}</Text>
           </View>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { AppColors, withAlpha } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { formatDuration } from '@/core/utils/formatters';
 import type { IconName } from '@/core/widgets/common';
+import { Icon } from '@/core/widgets/icons';
 
 import type { Program } from '../university';
 
@@ -20,7 +20,7 @@ export interface ProgramTileProps {
 function Detail({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.detail}>
-      <MaterialCommunityIcons name={icon} size={14} color={AppColors.muted} />
+      <Icon name={icon} size={14} color={AppColors.muted} />
       <Text style={styles.detailText}>{text}</Text>
     </View>
   );
@@ -52,7 +52,7 @@ export const ProgramTile = memo(function ProgramTile({ program: p, showUniversit
               {p.intakes.length > 0 ? <Detail icon="calendar-month" text={p.intakes.join(', ')} /> : null}
             </View>
           </View>
-          <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.muted} />
+          <Icon name="chevron-right" size={22} color={AppColors.muted} />
         </View>
       </TouchableRipple>
     </View>

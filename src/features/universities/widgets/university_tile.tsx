@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { flagEmoji } from '@/core/constants/countries';
 import { ListCard, Pill } from '@/core/widgets/common';
+import { Icon } from '@/core/widgets/icons';
 
 import type { University } from '../university';
 
@@ -36,7 +36,7 @@ export const UniversityTile = memo(function UniversityTile({ university: u }: Un
         {u.ranking != null ? (
           <Pill label={`#${u.ranking}`} />
         ) : (
-          <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.muted} />
+          <Icon name="chevron-right" size={22} color={AppColors.muted} />
         )}
       </View>
     </ListCard>

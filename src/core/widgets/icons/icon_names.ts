@@ -1,0 +1,54 @@
+// The icons the app draws: the shipped icon font holds these glyphs and no others
+// (`npm run icons` makes it). A name missing here is a type error where it is used.
+
+/** Drawn by our own views. */
+const OWN = [
+  'account', 'account-check', 'account-check-outline', 'account-group', 'account-group-outline',
+  'account-outline', 'account-search', 'account-voice', 'airplane-takeoff', 'alarm', 'alpha-g',
+  'alphabetical-variant', 'apps', 'arrow-left', 'arrow-right', 'badge-account-horizontal-outline',
+  'bag-suitcase', 'bank', 'bank-outline', 'bell-outline', 'bell-ring', 'bell-ring-outline',
+  'blank', 'book-open-page-variant-outline', 'book-open-variant', 'bookmark', 'bookmark-outline',
+  'briefcase', 'briefcase-outline', 'calculator', 'calendar', 'calendar-clock', 'calendar-month',
+  'calendar-month-outline', 'calendar-star', 'calendar-sync', 'camera',
+  'card-account-details-outline', 'cash', 'cash-multiple', 'castle', 'certificate-outline',
+  'chart-bar', 'chart-line', 'chat', 'chat-outline', 'check', 'check-circle',
+  'check-circle-outline', 'check-decagram', 'checkbox-blank-outline', 'checkbox-marked',
+  'chevron-down', 'chevron-left', 'chevron-right', 'circle', 'circle-outline', 'city',
+  'city-variant-outline', 'clipboard-check-outline', 'clock-outline', 'close', 'cloud-off-outline',
+  'compass', 'compass-outline', 'content-save', 'creation', 'credit-card-outline', 'download',
+  'earth', 'earth-off', 'email-check-outline', 'email-open-outline', 'email-outline',
+  'eye-off-outline', 'eye-outline', 'face-agent', 'file-check-outline',
+  'file-document-edit-outline', 'file-document-multiple-outline', 'file-pdf-box', 'flag',
+  'flag-outline', 'flask', 'folder-account', 'folder-outline', 'forest', 'format-list-bulleted',
+  'format-list-checks', 'format-list-numbered', 'format-quote-open', 'forum', 'fountain-pen-tip',
+  'gavel', 'head-question', 'head-question-outline', 'help-circle', 'help-circle-outline', 'home',
+  'home-outline', 'image-filter-hdr', 'image-multiple-outline', 'image-off', 'information',
+  'information-outline', 'laptop', 'lightbulb-outline', 'lock-outline', 'magnify', 'magnify-close',
+  'map-marker', 'map-search-outline', 'medical-bag', 'menu', 'menu-down', 'message-draw',
+  'microscope', 'monitor', 'mosque', 'newspaper-variant', 'newspaper-variant-outline',
+  'note-edit-outline', 'open-in-new', 'palette', 'pill', 'play', 'playlist-check', 'plus',
+  'podium', 'post-outline', 'radiobox-marked', 'receipt-text-outline', 'refresh', 'ribbon',
+  'robot', 'robot-industrial', 'school', 'school-outline', 'seal-variant', 'shape', 'shield-plus',
+  'shield-search', 'sprout', 'star', 'temple-buddhist', 'timer-outline', 'translate',
+  'trending-up', 'trophy', 'trophy-outline', 'tune-variant', 'update', 'video', 'video-outline',
+  'wallet-giftcard', 'wallet-outline', 'waves', 'web', 'whatsapp',
+] as const;
+
+/** Drawn by react-native-paper's views (checkboxes, chips, search bars, back buttons, pagination). */
+const PAPER = [
+  'arrow-left', 'arrow-up', 'check', 'checkbox-blank-outline', 'checkbox-marked', 'chevron-down',
+  'chevron-left', 'chevron-right', 'chevron-up', 'close', 'close-circle', 'close-circle-outline',
+  'magnify', 'menu-down', 'minus', 'minus-box', 'page-first', 'page-last',
+] as const;
+
+/** Drawn by react-native-paper-dates' pickers. */
+const PAPER_DATES = [
+  'calendar', 'calendar-blank', 'chevron-left', 'chevron-right', 'clock-outline', 'close',
+  'keyboard-outline', 'menu-down', 'menu-up', 'pencil-outline',
+] as const;
+
+export const LIBRARY_ICON_NAMES: readonly string[] = [...PAPER, ...PAPER_DATES];
+
+export type IconName = (typeof OWN)[number] | (typeof PAPER)[number] | (typeof PAPER_DATES)[number];
+
+export const ICON_NAMES: readonly IconName[] = [...new Set<IconName>([...OWN, ...PAPER, ...PAPER_DATES])].sort();
