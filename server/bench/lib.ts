@@ -228,6 +228,15 @@ export async function recordCases(
   return cases;
 }
 
+/**
+ * A load ends with requests still in flight, which the server answers after their clients left;
+ * one more request, which the embedded database serves after them, keeps them out of the next
+ * measurement.
+ */
+async function settle(baseUrl: string, r: HttpRequest): Promise<void> {
+  await (await fetch(baseUrl + r.path, { method: r.method, headers: r.headers, body: r.body })).arrayBuffer();
+}
+
 /** Each case at `clients` clients: through REST, then as its SQL directly. */
 export async function measureCases(
   ctx: BenchContext,
@@ -242,8 +251,10 @@ export async function measureCases(
   for (const c of cases) {
     ctx.log(`${section}: ${c.name} at ${clientsLabel(clients)}`);
     await httpLoad(baseUrl, c.requests, clients, warmup);
+    await settle(baseUrl, c.requests[0]);
     await directLoad(c.direct, clients, warmup);
     const rest = await httpLoad(baseUrl, c.requests, clients, ctx.seconds);
+    await settle(baseUrl, c.requests[0]);
     const direct = await directLoad(c.direct, clients, ctx.seconds);
     rows.push({ section, name: c.name, clients, rest, direct });
   }
@@ -254,19 +265,30 @@ export const clientsLabel = (clients: number) => `${clients} client${clients > 1
 
 const fmt = (n: number | undefined, digits = 2) => (n === undefined || Number.isNaN(n) ? '–' : n.toFixed(digits));
 
+const ratio = (a: number | undefined, b: number | undefined) => (a === undefined || b === undefined ? '–' : fmt(a / b));
+
+/** The table of rows: latencies, each side's tail (p99 over p50), and REST over SQL at both. */
 export function printRows(rows: BenchRow[]): void {
-  const header = ['section', 'request', 'clients', 'REST p50 ms', 'p99 ms', 'req/s', 'SQL p50 ms', 'p99 ms', 'ops/s', 'p50 ratio', 'errors'];
+  const header = [
+    'section', 'request', 'clients',
+    'REST p50 ms', 'p99 ms', 'tail', 'req/s',
+    'SQL p50 ms', 'p99 ms', 'tail', 'ops/s',
+    'p50 ratio', 'p99 ratio', 'errors',
+  ];
   const lines = rows.map((r) => [
     r.section,
     r.name,
     String(r.clients),
     fmt(r.rest.p50),
     fmt(r.rest.p99),
+    ratio(r.rest.p99, r.rest.p50),
     fmt(r.rest.perSecond, 0),
     fmt(r.direct?.p50),
     fmt(r.direct?.p99),
+    ratio(r.direct?.p99, r.direct?.p50),
     fmt(r.direct?.perSecond, 0),
-    r.direct ? fmt(r.rest.p50 / r.direct.p50) : '–',
+    ratio(r.rest.p50, r.direct?.p50),
+    ratio(r.rest.p99, r.direct?.p99),
     String(r.rest.errors + (r.direct?.errors ?? 0)),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type { JwtClaims } from './jwt';
 
 // The database behind the local stack: embedded PGlite (one connection, so every transaction is
@@ -75,6 +76,62 @@ function parseInt8(v: string): number | string {
   return Number.isSafeInteger(n) ? n : v;
 }
 
+// Arrival order on the embedded database. PGlite runs each statement on the event loop itself:
+// a request that started its transaction as soon as it was read would keep the loop from reading
+// any other socket until it ended, and the loop reads ready sockets in no fair order (those it
+// served last come first), so a client could wait behind the same few others again and again.
+// Instead each request takes a ticket as it arrives, and a transaction starts only on a later
+// turn of the loop, after every request that was waiting on a socket has been read and is in
+// line: earliest ticket first. Work outside any request takes its ticket when it calls.
+
+type Turn = { ticket: number; holding: boolean };
+const turns = new AsyncLocalStorage<Turn>();
+let nextTicket = 0;
+
+/** Runs `fn` as one request arriving now: every transaction it starts keeps its place in line. */
+export function inArrivalOrder<T>(fn: () => T): T {
+  return turns.run({ ticket: nextTicket++, holding: false }, fn);
+}
+
+/** Turns on one connection: the earliest ticket first, first come first served among equals. */
+class TurnQueue {
+  private waiting: { ticket: number; start: () => void }[] = [];
+  private busy = false;
+  private scheduled = false;
+
+  async take<T>(fn: () => Promise<T>): Promise<T> {
+    const outer = turns.getStore();
+    // The connection is this caller's own: waiting for a second turn would never end.
+    if (outer?.holding) throw new Error('a transaction on the embedded database cannot start another one inside it');
+    const ticket = outer?.ticket ?? nextTicket++;
+    await new Promise<void>((start) => {
+      let i = this.waiting.length;
+      while (i > 0 && this.waiting[i - 1].ticket > ticket) i--;
+      this.waiting.splice(i, 0, { ticket, start });
+      this.schedule();
+    });
+    const turn: Turn = { ticket, holding: true };
+    try {
+      return await turns.run(turn, fn);
+    } finally {
+      turn.holding = false;
+      this.busy = false;
+      this.schedule();
+    }
+  }
+
+  private schedule() {
+    if (this.busy || this.scheduled || this.waiting.length === 0) return;
+    this.scheduled = true;
+    // setImmediate runs after the loop has polled its sockets.
+    setImmediate(() => {
+      this.scheduled = false;
+      this.busy = true;
+      this.waiting.shift()!.start();
+    });
+  }
+}
+
 export async function openDb(option: DbOption, options: OpenDbOptions = {}): Promise<Db> {
   if (typeof option === 'object' && 'url' in option) {
     return option.fresh ? openFreshPostgres(option.url) : openPostgres(option.url);
@@ -113,6 +170,7 @@ async function openPglite(dir: string | undefined, extensionNames: string[]): Pr
   });
   await pg.exec(SESSION_SETUP);
   let closed = false;
+  const queue = new TurnQueue();
 
   const wrap = (tx: { query: (s: string, p?: any[]) => Promise<any> }): Queryable => ({
     query: async (sql, params) => {
@@ -125,19 +183,22 @@ async function openPglite(dir: string | undefined, extensionNames: string[]): Pr
     kind: 'pglite',
     async run(ctx, fn, options) {
       const params = requestParams(ctx, options);
-      return pg.transaction(async (tx) => {
-        await tx.query(BEGIN_REQUEST, params);
-        return fn(wrap(tx));
-      });
+      return queue.take(() =>
+        pg.transaction(async (tx) => {
+          await tx.query(BEGIN_REQUEST, params);
+          return fn(wrap(tx));
+        }),
+      );
     },
     async admin(fn) {
-      return pg.transaction(async (tx) => fn(wrap(tx)));
+      return queue.take(() => pg.transaction(async (tx) => fn(wrap(tx))));
     },
     async exec(sql) {
-      await pg.exec(sql);
+      await queue.take(() => pg.exec(sql));
     },
     async listen(channel, cb) {
-      const unlisten = await pg.listen(channel, cb);
+      // Notices arrive inside whichever transaction sent them; what they start is work of its own.
+      const unlisten = await pg.listen(channel, (payload) => turns.exit(() => cb(payload)));
       return async () => {
         if (!closed) await unlisten();
       };

@@ -5,7 +5,7 @@ import { serve } from '@hono/node-server';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
-import { openDb, type Db, type DbOption } from './db';
+import { inArrivalOrder, openDb, type Db, type DbOption } from './db';
 import { uploadDemoFiles } from './demo_files';
 import { apiKey, loadOrCreateSecret } from './keys';
 import { Mailbox, mailboxRoutes } from './mailbox';
@@ -135,8 +135,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     const server = await new Promise<Server>((resolve, reject) => {
       const s = serve(
         {
+          // A request's place in line is taken as it arrives, before its body is read.
           fetch: (req: Request, env: unknown) =>
-            handler ? (handler as any)(req, env) : Response.json({ message: 'The local stack is starting' }, { status: 503 }),
+            handler ? inArrivalOrder(() => (handler as any)(req, env)) : Response.json({ message: 'The local stack is starting' }, { status: 503 }),
           port,
           hostname: host,
           serverOptions: { maxHeaderSize: HEADER_LIMIT },
