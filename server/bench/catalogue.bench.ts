@@ -3,7 +3,9 @@ import { measureCases, recordCases, userHeaders, withRecordedStack, type BenchRo
 // Catalogue: the app's heaviest catalogue requests over a generated catalogue of 10,000
 // scholarships and 2,000 universities with 20,000 programs, on the project's own migrations,
 // for a student with a complete profile, saved items and a plan. Each request is also run
-// directly as the SQL that the REST layer produced. Goal: every median under 50 ms on PGlite.
+// directly as the SQL that the REST layer produced. Goal: every median under 50 ms on PGlite;
+// the matching and search procedures at most 20 ms at one client, with a 99th percentile at
+// most 3x the median at 16 clients.
 
 const STUDENT = '5e0b0000-0000-4000-8000-000000000001';
 
@@ -113,18 +115,27 @@ export const section: BenchSection = {
         ['search_catalogue: a common word', { method: 'POST', path: '/rest/v1/rpc/search_catalogue', headers: json, body: JSON.stringify({ q: 'scholarship', max_results: 15 }) }],
         ['search_catalogue: two prefixes', { method: 'POST', path: '/rest/v1/rpc/search_catalogue', headers: json, body: JSON.stringify({ q: 'tech north', max_results: 15 }) }],
         ['my_deadlines', { method: 'POST', path: '/rest/v1/rpc/my_deadlines', headers: json, body: JSON.stringify({ p_from: today }) }],
+        ['match_counts', { method: 'POST', path: '/rest/v1/rpc/match_counts', headers: json, body: '{}' }],
+        ['recommended_scholarships', { method: 'POST', path: '/rest/v1/rpc/recommended_scholarships?select=*&limit=10', headers: json, body: '{}' }],
         ['recommended_programs with universities', {
           method: 'POST', path: '/rest/v1/rpc/recommended_programs?select=*,universities(*)&limit=10', headers: json, body: '{}' }],
       ];
 
-      // Every one of these answers rows for this student: an empty answer means a broken fixture.
+      // Every one of these answers rows (or counts) for this student: an empty answer means a
+      // broken fixture.
       const cases = await recordCases(bench, requests, (name, text) => {
-        const rows = JSON.parse(text) as unknown[];
-        if (!Array.isArray(rows) || rows.length === 0) throw new Error(`${name}: no rows (${text.slice(0, 200)})`);
+        const answer = JSON.parse(text) as unknown;
+        const empty = Array.isArray(answer)
+          ? answer.length === 0
+          : !Object.values(answer as Record<string, number>).every((n) => n > 0);
+        if (empty) throw new Error(`${name}: no rows (${text.slice(0, 200)})`);
       });
 
+      // The tail at 16 clients belongs to this section's goal, so it is measured unless the
+      // caller chose the client counts.
+      const clientCounts = process.env.BENCH_CLIENTS ? ctx.clients : [1, 16];
       const rows: BenchRow[] = [];
-      for (const clients of ctx.clients) rows.push(...(await measureCases(ctx, 'catalogue', stack.url, clients, cases)));
+      for (const clients of clientCounts) rows.push(...(await measureCases(ctx, 'catalogue', stack.url, clients, cases)));
       return rows;
     }),
 };
