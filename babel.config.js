@@ -1,13 +1,12 @@
 module.exports = function (api) {
-  api.cache(true);
+  const test = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    env: {
-      // Imports from react-native-paper's index name each view's own module, so a build carries
-      // only the views it uses.
-      production: { plugins: ['react-native-paper/babel'] },
-      // Jest runs modules as CommonJS: views loaded on demand (import()) become requires there.
-      test: { plugins: ['@babel/plugin-transform-dynamic-import'] },
-    },
+    plugins: test
+      ? // Jest runs modules as CommonJS: views loaded on demand (import()) become requires there.
+        ['@babel/plugin-transform-dynamic-import']
+      : // Imports from react-native-paper's index name each view's own module, so a build carries
+        // only the views it uses.
+        ['react-native-paper/babel'],
   };
 };

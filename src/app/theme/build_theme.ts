@@ -1,4 +1,5 @@
-import { MD3LightTheme, configureFonts, useTheme, type MD3Theme } from 'react-native-paper';
+// DefaultTheme is Material 3's light theme; react-native-paper's import rewriting knows it by this name.
+import { DefaultTheme as MD3LightTheme, configureFonts, useTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
 import { AppColors, withAlpha } from './app_colors';

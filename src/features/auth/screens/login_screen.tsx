@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -32,8 +32,14 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
-  // A sign-in link that could not be used (expired, already used) is told here once.
-  const [error, setError] = useState<string | null>(() => takeAuthLinkError());
+  const [error, setError] = useState<string | null>(null);
+  // A sign-in link that could not be used (expired, already used) is told here once. Taken when
+  // the page is on screen, not while it renders: a render the router throws away (a page still
+  // loading beside it) must not use it up.
+  useEffect(() => {
+    const linkError = takeAuthLinkError();
+    if (linkError != null) setError(linkError);
+  }, []);
   const passwordRef = useRef<NativeTextInput>(null);
 
   const submit = useCallback(async () => {
