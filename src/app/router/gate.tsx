@@ -9,6 +9,7 @@ import { bindAuthState, useAuthReady, useCurrentUserId, useRecoveryMode } from '
 import { useProfile } from '@/features/profile/profile_providers';
 
 import { authCallbackPath } from './auth_callback';
+import { loadGateTarget } from './gate_targets';
 import { redirectInputs, seenWelcomeKey } from './resolve_redirect';
 import { openLink, resetTo } from './navigation';
 import { redirectKeepingStart, startAddressToKeep } from './start_address';
@@ -77,7 +78,18 @@ export function RouterGate({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (!navReady || target == null || target === pathname) return;
-    resetTo(target);
+    const loading = loadGateTarget(target);
+    if (!loading) {
+      resetTo(target);
+      return;
+    }
+    let live = true;
+    void loading.then(() => {
+      if (live) resetTo(target);
+    });
+    return () => {
+      live = false;
+    };
   }, [navReady, target, pathname]);
 
   // Notification links wait here until the gate has settled, then are pushed once.

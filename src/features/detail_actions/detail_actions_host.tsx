@@ -1,16 +1,22 @@
 import { useEffect, useState } from 'react';
-import { InteractionManager } from 'react-native';
 
 import { GetHelpSheetHost } from './get_help_sheet';
 import { ReportDialogHost } from './report_dialog';
 
+/** Runs `run` when the app has nothing else to do (on the next turn where that is unknown). */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
 /** True once the app has drawn its first screen and has nothing else to do. */
 function useIdle(): boolean {
   const [idle, setIdle] = useState(false);
-  useEffect(() => {
-    const task = InteractionManager.runAfterInteractions(() => setIdle(true));
-    return () => task.cancel();
-  }, []);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
   return idle;
 }
 
