@@ -7,12 +7,14 @@ import { SorvelApp } from '@/app/sorvel_app';
 import { main, type StartResult } from '@/main';
 
 void SplashScreen.preventAutoHideAsync().catch(() => {});
+// Start-up begins as this module loads, while the router draws its first frame.
+const starting = main();
 
 export default function RootLayout() {
   const [start, setStart] = useState<StartResult | null>(null);
   useEffect(() => {
     let live = true;
-    void main().then((result) => {
+    void starting.then((result) => {
       if (live) setStart(result);
       void SplashScreen.hideAsync().catch(() => {});
     });
