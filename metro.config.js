@@ -5,13 +5,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { galleryFlag, readBuildConfig } = require('./scripts/build_config');
 
 const config = getDefaultConfig(__dirname);
+const build = readBuildConfig();
 
 // Inlined into the bundle, so a build without the development gallery leaves its code out.
-process.env.EXPO_PUBLIC_SORVEL_GALLERY = galleryFlag(readBuildConfig());
+process.env.EXPO_PUBLIC_SORVEL_GALLERY = galleryFlag(build);
 
 // Babel inlines the build configuration into the bundle; without this, a transform cached under
 // one configuration would carry its values into a build made with another.
-const fingerprint = crypto.createHash('sha256').update(JSON.stringify([readBuildConfig(), process.env.SORVEL_GALLERY || ''])).digest('hex').slice(0, 16);
+const fingerprint = crypto.createHash('sha256').update(JSON.stringify([build, process.env.SORVEL_GALLERY || ''])).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion || ''}:env-${fingerprint}`;
 
 // Build outputs and local data are not source.

@@ -9,10 +9,10 @@ import { ICON_NAMES } from '../src/core/widgets/icons/icon_names';
 
 const root = path.join(__dirname, '..');
 const vendor = path.join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
-export const FULL_FONT = path.join(vendor, 'Fonts', 'MaterialCommunityIcons.ttf');
-export const FULL_GLYPH_MAP = path.join(vendor, 'glyphmaps', 'MaterialCommunityIcons.json');
-export const ICON_FONT = path.join(root, 'assets', 'fonts', 'sorvel-icons.ttf');
-export const ICON_GLYPH_MAP = path.join(root, 'src', 'core', 'widgets', 'icons', 'glyph_map.json');
+const FULL_FONT = path.join(vendor, 'Fonts', 'MaterialCommunityIcons.ttf');
+const FULL_GLYPH_MAP = path.join(vendor, 'glyphmaps', 'MaterialCommunityIcons.json');
+const ICON_FONT = path.join(root, 'assets', 'fonts', 'sorvel-icons.ttf');
+const ICON_GLYPH_MAP = path.join(root, 'src', 'core', 'widgets', 'icons', 'glyph_map.json');
 
 async function main() {
   const full = JSON.parse(fs.readFileSync(FULL_GLYPH_MAP, 'utf8')) as Record<string, number>;
@@ -29,9 +29,7 @@ async function main() {
   console.log(`${ICON_NAMES.length} icons, ${font.length} bytes: ${path.relative(root, ICON_FONT)}`);
 }
 
-if (require.main === module) {
-  main().catch((e) => {
-    console.error(e);
-    process.exit(1);
-  });
-}
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

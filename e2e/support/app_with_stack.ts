@@ -49,15 +49,20 @@ export function loadStartStack(): (options: Record<string, unknown>) => Promise<
   return mod.startStack;
 }
 
+/** What the shared stack build's server replaces so that the app talks to `stack`. */
+export function stackSubstitutions(stack: Pick<StackHandle, 'url' | 'anonKey'>, webBaseUrl: string = stack.url): Record<string, string> {
+  return {
+    [STACK_BUILD_CONFIG.SUPABASE_URL]: stack.url.replace(/\/+$/, ''),
+    [STACK_BUILD_CONFIG.SUPABASE_ANON_KEY]: stack.anonKey,
+    [STACK_BUILD_CONFIG.WEB_BASE_URL]: webBaseUrl.replace(/\/+$/, ''),
+  };
+}
+
 /** Serves the shared stack build against a running stack. */
 export async function serveAppFor(stack: StackHandle, webBaseUrl?: string): Promise<WebServer> {
   const dir = await buildWeb(STACK_BUILD_CONFIG);
   const web = await serveWeb(dir);
-  web.setSubstitutions({
-    [STACK_BUILD_CONFIG.SUPABASE_URL]: stack.url.replace(/\/+$/, ''),
-    [STACK_BUILD_CONFIG.SUPABASE_ANON_KEY]: stack.anonKey,
-    [STACK_BUILD_CONFIG.WEB_BASE_URL]: (webBaseUrl ?? stack.url).replace(/\/+$/, ''),
-  });
+  web.setSubstitutions(stackSubstitutions(stack, webBaseUrl));
   return web;
 }
 
@@ -82,11 +87,7 @@ export async function startAppWithStack(options: AppWithStackOptions = {}): Prom
     await web.close();
     throw error;
   }
-  web.setSubstitutions({
-    [STACK_BUILD_CONFIG.SUPABASE_URL]: stack.url.replace(/\/+$/, ''),
-    [STACK_BUILD_CONFIG.SUPABASE_ANON_KEY]: stack.anonKey,
-    [STACK_BUILD_CONFIG.WEB_BASE_URL]: (options.webBaseUrl?.(stack) ?? stack.url).replace(/\/+$/, ''),
-  });
+  web.setSubstitutions(stackSubstitutions(stack, options.webBaseUrl?.(stack)));
   return {
     appUrl: web.url,
     stack,

@@ -1,13 +1,14 @@
 // The browser-test harness: web builds by configuration, a static server, and the app served
 // against a fresh local stack.
 export { chromiumPath } from './chromium';
-export { serveWeb, type WebServer } from './serve';
+export { serveWeb, type ServeOptions, type WebServer } from './serve';
 export { buildWeb, BUILDS_DIR, REPO_ROOT, type BuildConfig } from './web_build';
 export {
   loadStartStack,
   serveAppFor,
   startAppWithStack,
   STACK_BUILD_CONFIG,
+  stackSubstitutions,
   type AppWithStack,
   type AppWithStackOptions,
   type StackHandle,

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { contentTypeOf, webTarget } from '../../server/src/web';
 
@@ -16,21 +17,34 @@ export interface WebServer {
   close(): Promise<void>;
 }
 
-/** Serves a web export on a free loopback port; unknown paths get index.html (client routing). */
-export async function serveWeb(dir: string, substitutions: Record<string, string> = {}): Promise<WebServer> {
-  const root = path.resolve(dir);
-  let subs = { ...substitutions };
-  const cache = new Map<string, Buffer>();
+export interface ServeOptions {
+  /** Texts to replace in the served HTML and JavaScript (see `setSubstitutions`). */
+  substitutions?: Record<string, string>;
+  /** Send text and fonts gzip-compressed to clients that accept it, as a production host would. */
+  gzip?: boolean;
+}
 
-  function load(file: string): Buffer {
+const COMPRESSIBLE = /\.(html|m?js|css|json|map|svg|txt|ttf|otf)$/i;
+
+type Body = { raw: Buffer; gzip: Buffer | null };
+
+/** Serves a web export on a free loopback port; unknown paths get index.html (client routing). */
+export async function serveWeb(dir: string, options: ServeOptions = {}): Promise<WebServer> {
+  const root = path.resolve(dir);
+  let subs = { ...options.substitutions };
+  // Bodies (and their gzip) are made once per file, so no request pays for them.
+  const cache = new Map<string, Body>();
+
+  function load(file: string): Body {
     const hit = cache.get(file);
     if (hit) return hit;
-    let body = fs.readFileSync(file);
+    let raw = fs.readFileSync(file);
     if (/\.(html|js)$/.test(file) && Object.keys(subs).length > 0) {
-      let text = body.toString('utf8');
+      let text = raw.toString('utf8');
       for (const [from, to] of Object.entries(subs)) text = text.split(from).join(to);
-      body = Buffer.from(text, 'utf8');
+      raw = Buffer.from(text, 'utf8');
     }
+    const body = { raw, gzip: options.gzip && COMPRESSIBLE.test(file) ? zlib.gzipSync(raw) : null };
     cache.set(file, body);
     return body;
   }
@@ -50,12 +64,16 @@ export async function serveWeb(dir: string, substitutions: Record<string, string
       }
       const file = named.file ?? path.join(root, 'index.html');
       const body = load(file);
+      const gzip = body.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) ? body.gzip : null;
+      const sent = gzip ?? body.raw;
       res.writeHead(200, {
         'content-type': contentTypeOf(file),
-        'content-length': body.length,
+        'content-length': sent.length,
         'cache-control': 'no-store',
+        ...(body.gzip ? { vary: 'accept-encoding' } : {}),
+        ...(gzip ? { 'content-encoding': 'gzip' } : {}),
       });
-      res.end(req.method === 'HEAD' ? undefined : body);
+      res.end(req.method === 'HEAD' ? undefined : sent);
     } catch {
       res.writeHead(500).end();
     }

@@ -1,8 +1,9 @@
+import { stackSubstitutions } from '../../e2e/support/app_with_stack';
+import { serveWeb, type WebServer } from '../../e2e/support/serve';
 import { startStack } from '../src/stack';
 import type { BenchSection } from './lib';
-import { appSubstitutions, buildApp, buildBare } from './web_builds';
+import { buildApp, buildBare } from './web_builds';
 import { launchChromium, measureStart, type StartRun } from './web_measure';
-import { serveStatic, type StaticServer } from './web_server';
 
 // Web start-up: the app's signed-out first screen (against a real local stack) next to a bare
 // Expo Router page of the same SDK, both exported and served alike, each run a cold start in
@@ -65,17 +66,18 @@ export const section: BenchSection = {
     ctx.log('web: building the bare Expo Router page');
     const bareDir = await buildBare();
 
-    const servers: StaticServer[] = [];
+    const servers: WebServer[] = [];
     let stack: Awaited<ReturnType<typeof startStack>> | null = null;
     const browser = await launchChromium();
     try {
-      const appWeb = await serveStatic(appDir);
+      // Both sent alike: gzip for text and fonts, as a production host would.
+      const appWeb = await serveWeb(appDir, { gzip: true });
       servers.push(appWeb);
-      const bareWeb = await serveStatic(bareDir);
+      const bareWeb = await serveWeb(bareDir, { gzip: true });
       servers.push(bareWeb);
       ctx.log('web: starting the stack');
       stack = await startStack({ port: 0, database: 'memory', seed: true, siteUrl: appWeb.url });
-      appWeb.setSubstitutions(appSubstitutions(stack, appWeb.url));
+      appWeb.setSubstitutions(stackSubstitutions(stack, appWeb.url));
 
       const pages = [
         { name: 'app', url: `${appWeb.url}/`, text: APP_TEXT },

@@ -11,18 +11,9 @@ import { BUILDS_DIR, buildWeb, REPO_ROOT, withBuildLock } from '../../e2e/suppor
 
 export const BARE_FIXTURE = path.join(__dirname, 'fixtures', 'bare_router');
 
-/** The app's export for a stack started later; serve it with `appSubstitutions`. */
+/** The app's export for a stack started later; serve it with the harness's `stackSubstitutions`. */
 export function buildApp(): Promise<string> {
   return buildWeb(STACK_BUILD_CONFIG);
-}
-
-/** What the app's build must have replaced to talk to `stack`, served at `siteUrl`. */
-export function appSubstitutions(stack: { url: string; anonKey: string }, siteUrl: string): Record<string, string> {
-  return {
-    [STACK_BUILD_CONFIG.SUPABASE_URL]: stack.url.replace(/\/+$/, ''),
-    [STACK_BUILD_CONFIG.SUPABASE_ANON_KEY]: stack.anonKey,
-    [STACK_BUILD_CONFIG.WEB_BASE_URL]: siteUrl.replace(/\/+$/, ''),
-  };
 }
 
 // Contents of the fixture and the lock file: either changing makes a new build.
