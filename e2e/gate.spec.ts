@@ -27,6 +27,24 @@ test('signed out, /home leads to /welcome, then after the welcome pages to /logi
   expect(errors).toEqual([]);
 });
 
+test('the bare start address: signed out straight to the welcome or sign-in page, signed in home', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  await page.goto(`${app.appUrl}/`);
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByText('Welcome to Sorvel')).toBeVisible();
+
+  // The flag as the welcome pages store it.
+  await page.evaluate(() => window.localStorage.setItem('sorvel.prefs:seen_welcome', 'true'));
+  await page.goto(`${app.appUrl}/`);
+  await expect(page).toHaveURL(/\/login$/);
+
+  const userId = await signInDemo(page, app.stack);
+  await setOnboarded(app.stack, userId, true);
+  await page.goto(`${app.appUrl}/`);
+  await expect(page).toHaveURL(/\/home$/);
+  expect(errors).toEqual([]);
+});
+
 test('signing in on the sign-in page: the gate moves on to /home without the screen navigating', async ({ page }) => {
   const errors = collectPageErrors(page);
   const { data } = await stackClient(app.stack, app.stack.anonKey).auth.signInWithPassword({

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PrefsStore } from './prefs_store';
+import { peekStoredBool, PrefsStore } from './prefs_store';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -59,8 +59,20 @@ test('values that do not decode are ignored, and other keys are left alone', asy
 
 test('a failed write keeps the new value in memory and reports the failure', async () => {
   const prefs = await PrefsStore.open();
-  const spy = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+  // Once only: restoring a spy on the mock's own function would leave it without an implementation.
+  jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
   await expect(prefs.setString('k', 'v')).rejects.toThrow('disk full');
   expect(prefs.getString('k')).toBe('v');
-  spy.mockRestore();
+});
+
+test('a stored yes/no can be read at once from a copy of the raw storage', async () => {
+  const prefs = await PrefsStore.open();
+  await prefs.setBool('seen_welcome', true);
+  await prefs.setString('name', 'true');
+  const raw = new Map((await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())) as [string, string | null][]);
+  const storage = { getItem: (key: string) => raw.get(key) ?? null };
+  expect(peekStoredBool(storage, 'seen_welcome')).toBe(true);
+  // a string that reads "true" is not a yes, and a missing key is unknown
+  expect(peekStoredBool(storage, 'name')).toBeNull();
+  expect(peekStoredBool(storage, 'absent')).toBeNull();
 });

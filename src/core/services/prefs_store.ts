@@ -20,6 +20,15 @@ function decode(raw: string | null): PrefValue | undefined {
 }
 
 /**
+ * A stored yes/no read at once from a synchronous store, before the store opens: on the web
+ * AsyncStorage keeps each item in the browser's local storage under its own key.
+ */
+export function peekStoredBool(storage: Pick<Storage, 'getItem'>, key: string): boolean | null {
+  const v = decode(storage.getItem(PREFIX + key));
+  return typeof v === 'boolean' ? v : null;
+}
+
+/**
  * The preferences store: every key is loaded into memory when it opens, reads are synchronous,
  * writes update memory first and then persist.
  */

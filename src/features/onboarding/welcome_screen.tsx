@@ -181,6 +181,13 @@ export function WelcomeScreen({ onFinish }: WelcomeScreenProps) {
   const last = page === LAST_PAGE;
   const skipOpacity = useRef(new Animated.Value(1)).current;
   const leaving = useRef(false);
+  // The first page is drawn alone; the two behind it follow in the next frame, before anyone
+  // can swipe to them, so the first page is on screen sooner.
+  const [laterPages, setLaterPages] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setLaterPages(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     Animated.timing(skipOpacity, { toValue: last ? 0 : 1, duration: 200, useNativeDriver: false }).start();
@@ -259,9 +266,13 @@ export function WelcomeScreen({ onFinish }: WelcomeScreenProps) {
           scrollEventThrottle={16}
           style={styles.fill}
         >
-          {slides.map((slide, i) => (
-            <SlideView key={i} slide={slide} index={i} position={position} width={pageWidth} height={pagerHeight} screenHeight={screen.height} />
-          ))}
+          {slides.map((slide, i) =>
+            i === 0 || laterPages ? (
+              <SlideView key={i} slide={slide} index={i} position={position} width={pageWidth} height={pagerHeight} screenHeight={screen.height} />
+            ) : (
+              <View key={i} style={{ width: pageWidth, height: pagerHeight }} />
+            ),
+          )}
         </ScrollView>
       </View>
       <View style={styles.dots} accessibilityLabel={`Page ${page + 1} of 3`}>
