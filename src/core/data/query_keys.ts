@@ -39,6 +39,13 @@ export const keyRoots = {
   guide: root('guide'),
   languageTests: root('language_tests'),
   languageTest: root('language_test'),
+  documents: root('documents'),
+  allPrograms: root('all_programs'),
+  admitReports: root('admit_reports'),
+  admissionStats: root('admission_stats'),
+  myAdmitIds: root('my_admit_ids'),
+  vocabWords: root('vocab_words'),
+  vocabProgress: root('vocab_progress'),
 } as const;
 
 export type KeyRoot = (typeof keyRoots)[keyof typeof keyRoots];
@@ -64,6 +71,9 @@ export const queryKeys = {
   applications: (userId: string | null) => keyUnder(keyRoots.applications, userId),
   application: (userId: string | null, id: string) => keyUnder(keyRoots.application, userId, id),
   deadlines: (userId: string | null) => keyUnder(keyRoots.deadlines, userId),
+  documents: (userId: string | null) => keyUnder(keyRoots.documents, userId),
+  myAdmitIds: (userId: string | null) => keyUnder(keyRoots.myAdmitIds, userId),
+  vocabProgress: (userId: string | null) => keyUnder(keyRoots.vocabProgress, userId),
 } as const;
 
 /** Kept for the app's lifetime, never stale on its own: refreshed only by invalidation. */
