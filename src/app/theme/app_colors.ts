@@ -46,6 +46,8 @@ export const SpotColors = {
   guideViolet: '#7C3AED',
   /** WhatsApp's own green, for the buttons that hand over to it. */
   whatsapp: '#25D366',
+  /** The card that warns of a vault document about to expire. */
+  expiryWarning: '#FEF3C7',
   /** The amber note: a pale fill, a soft border and dark brown text. */
   amberNote: { background: '#FFFBEB', border: '#FCD34D', text: '#92400E' },
   /** The shell's darker navy: the bottom bar's glass and the drawer's header. */

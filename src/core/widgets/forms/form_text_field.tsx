@@ -27,6 +27,8 @@ export interface FormTextFieldProps {
   inputRef?: Ref<NativeTextInput>;
   autoFocus?: boolean;
   placeholder?: string;
+  /** The most characters the field takes. */
+  maxLength?: number;
   testID?: string;
 }
 
@@ -49,6 +51,7 @@ export function FormTextField({
   inputRef,
   autoFocus,
   placeholder,
+  maxLength,
   testID,
 }: FormTextFieldProps) {
   const theme = useAppTheme();
@@ -75,6 +78,7 @@ export function FormTextField({
         submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
         autoFocus={autoFocus}
         placeholder={placeholder}
+        maxLength={maxLength}
         outlineColor={input.borderColor}
         activeOutlineColor={input.focusedBorderColor}
         outlineStyle={{ borderRadius: input.borderRadius }}

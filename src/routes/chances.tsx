@@ -1,0 +1,3 @@
+import { ChancesScreen } from '@/features/hub/screens/chances_screen';
+
+export default ChancesScreen;

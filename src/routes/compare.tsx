@@ -1,0 +1,3 @@
+import { CompareUniversitiesScreen } from '@/features/hub/screens/compare_universities_screen';
+
+export default CompareUniversitiesScreen;

@@ -1,0 +1,3 @@
+import { DocumentsScreen } from '@/features/hub/screens/documents_screen';
+
+export default DocumentsScreen;

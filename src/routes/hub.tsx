@@ -1,0 +1,3 @@
+import { HubScreen } from '@/features/hub/screens/hub_screen';
+
+export default HubScreen;
