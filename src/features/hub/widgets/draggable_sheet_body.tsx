@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing } from '@/app/theme/spacing';
 import { SheetHandle } from '@/core/widgets/sheet';
-import { useSheetDrag, type SheetHeights } from '@/features/scholarships/widgets/filter_sheet_drag';
+import { useSheetDrag, type SheetHeights } from '@/core/widgets/sheet/sheet_drag';
 
 /** The opening and largest heights as shares of the screen, both within the room left for the sheet. */
 export function shareHeights(screenHeight: number, room: number, startShare: number, maxShare: number): SheetHeights {

@@ -14,7 +14,7 @@ import { Profile } from '@/features/profile/profile';
 
 import { ScholarshipFilter } from '../scholarship_filter';
 
-import { releaseHeight, sheetHeights } from './filter_sheet_drag';
+import { releaseHeight, sheetHeights } from '@/core/widgets/sheet/sheet_drag';
 import { openScholarshipFilterSheet, ScholarshipFilterSheetHost } from './scholarship_filter_sheet';
 
 const countries = [

@@ -18,7 +18,7 @@ import { useProfile } from '@/features/profile/profile_providers';
 import { PAGE_SIZE, resetKeepingQuery, type ScholarshipFilter } from '../scholarship_filter';
 
 import { ChoiceGroup, SwitchRow } from './filter_sheet_controls';
-import { sheetHeights, useSheetDrag } from './filter_sheet_drag';
+import { sheetHeights, useSheetDrag } from '@/core/widgets/sheet/sheet_drag';
 
 type Choices = readonly (readonly [value: string, label: string])[];
 
