@@ -4,18 +4,19 @@ import { AuthError, type SupabaseClient } from '@supabase/supabase-js';
 
 export const SIGN_IN_AGAIN = 'Please sign in again.';
 
-/**
- * The signed-in user's id, or the auth error "Please sign in again.". Reads the session the
- * client keeps on the device; it makes no request of its own.
- */
-export async function requireUserId(client: SupabaseClient): Promise<string> {
-  let id: string | undefined;
+/** The signed-in user's id, or null. Reads the session the client keeps on the device; no request. */
+export async function sessionUserId(client: SupabaseClient): Promise<string | null> {
   try {
     const { data } = await client.auth.getSession();
-    id = data.session?.user?.id;
+    return data.session?.user?.id ?? null;
   } catch {
-    id = undefined;
+    return null;
   }
+}
+
+/** The signed-in user's id, or the auth error "Please sign in again.". */
+export async function requireUserId(client: SupabaseClient): Promise<string> {
+  const id = await sessionUserId(client);
   if (!id) throw new AuthError(SIGN_IN_AGAIN, 401, 'session_not_found');
   return id;
 }

@@ -74,6 +74,13 @@ export class RowReader {
     return Math.trunc(v);
   }
 
+  /** A JSON number cut to its whole part that must be there. */
+  requiredWhole(key: string): number {
+    const v = this.optWhole(key);
+    if (v == null) this.fail(key, 'is missing');
+    return v;
+  }
+
   /** A counter: a JSON number cut to its whole part, 0 when missing. */
   counter(key: string): number {
     return this.optWhole(key) ?? 0;

@@ -5,7 +5,7 @@ import { compactNumber } from '@/core/utils/formatters';
 import type { Profile } from '@/features/profile/profile';
 import { tuitionLabel, type Program, type University } from '@/features/universities/university';
 
-import { assessChance, gpaOn4, type ChanceResult, type ChanceTier, type ProgramNeeds, type StudentFacts } from './hub_logic';
+import { assessChance, gpaOn4, hasUsableEnglishTest, type ChanceResult, type ChanceTier, type ProgramNeeds, type StudentFacts } from './hub_logic';
 import type { AdmissionStats } from './hub_models';
 
 // What the chances and compare screens show, worked out apart from the views.
@@ -60,16 +60,10 @@ export function scorePrograms(programs: readonly Program[], facts: StudentFacts,
   return kept.map((program) => ({ program, result: assessChance(facts, programNeeds(program)) })).sort((a, b) => b.result.score - a.result.score);
 }
 
-/** Whether a test can be compared at all: a real test (not "none" or "planned") with a score. */
-function hasUsableTest(facts: StudentFacts): boolean {
-  const test = facts.englishTest;
-  return test != null && test !== 'none' && test !== 'planned' && facts.englishScore != null;
-}
-
 /** "GPA 3.40 (4.0 scale) · IELTS 7"; the facts a profile lacks read "not set" and "No test yet". */
 export function profileSummaryLine(facts: StudentFacts): string {
   const gpa = facts.gpa4 == null ? 'not set' : facts.gpa4.toFixed(2);
-  const test = hasUsableTest(facts) ? `${labelFor(englishTests, facts.englishTest)} ${String(facts.englishScore)}` : 'No test yet';
+  const test = hasUsableEnglishTest(facts) ? `${labelFor(englishTests, facts.englishTest)} ${String(facts.englishScore)}` : 'No test yet';
   return `GPA ${gpa} (4.0 scale) · ${test}`;
 }
 

@@ -309,6 +309,12 @@ export function nextReview(box: number, correct: boolean, now: Date): readonly [
 
 // ---- admission chances ----
 
+/** Whether the student has an English result to compare: a real test (not "none" or "planned") with a score. */
+export function hasUsableEnglishTest(facts: Pick<StudentFacts, 'englishTest' | 'englishScore'>): boolean {
+  const test = facts.englishTest;
+  return test != null && test !== 'none' && test !== 'planned' && facts.englishScore != null;
+}
+
 function englishRequirementText(needs: ProgramNeeds): string {
   return needs.ieltsMin != null ? `IELTS ${needs.ieltsMin.toFixed(1)}` : `TOEFL ${(needs.toeflMin ?? 0).toFixed(0)}`;
 }
@@ -351,7 +357,7 @@ export function assessChance(facts: StudentFacts, needs: ProgramNeeds): ChanceRe
   if (needs.ieltsMin != null || needs.toeflMin != null) {
     const test = facts.englishTest;
     const raw = facts.englishScore;
-    if (test == null || test === 'none' || test === 'planned' || raw == null) {
+    if (test == null || raw == null || !hasUsableEnglishTest(facts)) {
       score -= 5;
       concerns.push(`You need an English test result (${englishRequirementText(needs)} or equivalent).`);
     } else {

@@ -8,12 +8,6 @@ import { RowReader } from '../../core/utils/row_readers';
 /** Documents that expire within this many whole days are flagged. */
 export const EXPIRY_WARNING_DAYS = 180;
 
-function requiredWhole(r: RowReader, source: string, key: string): number {
-  const value = r.optWhole(key);
-  if (value == null) throw new TypeError(`${source}.${key} is missing`);
-  return value;
-}
-
 /** One file of the student's private vault (a row of `student_documents`). */
 export class StudentDocument {
   private constructor(
@@ -91,8 +85,7 @@ export class AdmitReport {
   }
 
   static fromJson(value: unknown): AdmitReport {
-    const source = 'admit_reports';
-    const r = RowReader.of(value, source, 'type');
+    const r = RowReader.of(value, 'admit_reports', 'type');
     const embedded = r.optObject('universities');
     const university = embedded ? RowReader.of(embedded, 'universities', 'type') : null;
     const id = r.requiredText('id');
@@ -104,7 +97,7 @@ export class AdmitReport {
       university?.optText('country_code') ?? null,
       r.requiredText('program_name'),
       r.requiredText('level'),
-      requiredWhole(r, source, 'intake_year'),
+      r.requiredWhole('intake_year'),
       r.requiredText('outcome'),
       r.num('gpa_4'),
       r.optText('english_test'),
@@ -181,10 +174,9 @@ export class VocabWord {
   }
 
   static fromJson(value: unknown): VocabWord {
-    const source = 'vocab_words';
-    const r = RowReader.of(value, source, 'type');
+    const r = RowReader.of(value, 'vocab_words', 'type');
     return new VocabWord(
-      requiredWhole(r, source, 'id'),
+      r.requiredWhole('id'),
       r.requiredText('word'),
       r.requiredText('pos'),
       r.requiredText('meaning'),
@@ -207,9 +199,8 @@ export class VocabCard {
 
   /** One row of `vocab_progress` ("word_id, box, due_on"); a due date that is missing or unreadable is due now. */
   static entryFromJson(value: unknown, now: Date = new Date()): readonly [wordId: number, card: VocabCard] {
-    const source = 'vocab_progress';
-    const r = RowReader.of(value, source, 'type');
-    const wordId = requiredWhole(r, source, 'word_id');
+    const r = RowReader.of(value, 'vocab_progress', 'type');
+    const wordId = r.requiredWhole('word_id');
     return [wordId, new VocabCard(r.counter('box'), r.date('due_on') ?? now)];
   }
 }

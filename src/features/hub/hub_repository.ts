@@ -1,7 +1,7 @@
 import { StorageApiError, type SupabaseClient } from '@supabase/supabase-js';
 
 import { readAllPages } from '../../core/data/read_all_pages';
-import { requireUserId } from '../../core/services/require_user_id';
+import { requireUserId, sessionUserId } from '../../core/services/require_user_id';
 import { toDateText } from '../../core/utils/dates';
 import { FormatError, missingRowError } from '../../core/utils/friendly_error';
 import { readRows } from '../../core/utils/row_readers';
@@ -34,15 +34,6 @@ const ASC = { ascending: true, nullsFirst: false } as const;
 export function fileExtension(fileName: string): string {
   const dot = fileName.lastIndexOf('.');
   return dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
-}
-
-async function hasSession(client: SupabaseClient): Promise<boolean> {
-  try {
-    const { data } = await client.auth.getSession();
-    return data.session?.user?.id != null;
-  } catch {
-    return false;
-  }
 }
 
 // The hub's one gateway: the private document vault (`student_documents` and the `documents`
@@ -142,7 +133,7 @@ export class HubRepository {
 
   /** The ids of the signed-in student's own results; signed out, none and no request. */
   async myAdmitReportIds(): Promise<Set<string>> {
-    if (!(await hasSession(this.client))) return new Set();
+    if ((await sessionUserId(this.client)) == null) return new Set();
     const { data, error } = await this.client.rpc('my_admit_report_ids');
     if (error) throw error;
     if (!Array.isArray(data)) throw new TypeError('my_admit_report_ids did not answer a list');
@@ -193,7 +184,7 @@ export class HubRepository {
 
   /** The signed-in student's cards by word id; signed out, none and no request. */
   async vocabProgress(): Promise<Map<number, VocabCard>> {
-    if (!(await hasSession(this.client))) return new Map();
+    if ((await sessionUserId(this.client)) == null) return new Map();
     const rows = await readAllPages((from, to) =>
       this.client.from('vocab_progress').select('word_id, box, due_on').order('word_id', ASC).range(from, to),
     );
@@ -209,8 +200,8 @@ export class HubRepository {
     const now = new Date();
     const [box, due] = nextReview(card?.box ?? 0, correct, now);
     const next = new VocabCard(box, due);
-    if (!(await hasSession(this.client))) return next;
-    const userId = await requireUserId(this.client);
+    const userId = await sessionUserId(this.client);
+    if (userId == null) return next;
     const { error } = await this.client.from('vocab_progress').upsert(
       {
         user_id: userId,

@@ -10,7 +10,7 @@ import { useRetry } from '@/core/data/use_retry';
 import { FadeSlideIn } from '@/core/widgets/animations';
 import { AsyncBody, FilterChip, TextButton } from '@/core/widgets/common';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
-import { BottomSheet } from '@/core/widgets/sheet';
+import { createSheetOpener, SheetOutlet } from '@/core/widgets/sheet';
 import type { Profile } from '@/features/profile/profile';
 import { useProfile } from '@/features/profile/profile_providers';
 import type { Program } from '@/features/universities/university';
@@ -26,27 +26,23 @@ const CARD_STAGGER_CYCLE = 10;
 const NOTE =
   "Chances compare your profile with each program's published minimum grades and English scores. Admissions also weigh your SOP, references and experience, so treat this as a guide, not a promise.";
 
-interface Shown {
-  scored: ScoredProgram;
-  open: boolean;
-  /** Tells one opening from the next, so that each starts afresh. */
-  session: number;
-}
-
 /** Every program of the catalogue scored against the student's profile, best first. */
 export function ChancesScreen() {
   const programs = useAllPrograms();
   const retry = useRetry(keyRoots.allPrograms);
   const profile = useProfile().data ?? null;
   const [level, setLevel] = useState<string | null>(null);
-  const [shown, setShown] = useState<Shown | null>(null);
+  const [detail] = useState(() => createSheetOpener<ScoredProgram, void>());
 
-  const openDetail = useCallback((scored: ScoredProgram) => setShown((s) => ({ scored, open: true, session: (s?.session ?? 0) + 1 })), []);
-  const closeDetail = useCallback((next?: string) => {
-    // The sheet goes first: it would otherwise stay over the page that opens.
-    setShown((s) => (s ? { ...s, open: false } : s));
-    if (next) push(next);
-  }, []);
+  const openDetail = useCallback((scored: ScoredProgram) => void detail.show(scored), [detail]);
+  const closeDetail = useCallback(
+    (next?: string) => {
+      // The sheet goes first: it would otherwise stay over the page that opens.
+      detail.close();
+      if (next) push(next);
+    },
+    [detail],
+  );
 
   return (
     <ScreenScaffold title="Course match & chances" testID="chances-screen">
@@ -55,9 +51,9 @@ export function ChancesScreen() {
         onRetry={retry}
         builder={(list) => <ChanceList programs={list} profile={profile} level={level} onLevel={setLevel} onOpen={openDetail} />}
       />
-      <BottomSheet visible={shown?.open ?? false} onClose={closeDetail} accessibilityLabel="Admission chance" testID="chance-sheet">
-        {shown ? <ChanceDetail key={shown.session} scored={shown.scored} onClose={closeDetail} /> : null}
-      </BottomSheet>
+      <SheetOutlet opener={detail} accessibilityLabel="Admission chance" testID="chance-sheet">
+        {({ args }) => <ChanceDetail scored={args} onClose={closeDetail} />}
+      </SheetOutlet>
     </ScreenScaffold>
   );
 }

@@ -1,4 +1,4 @@
-import { AppColors } from '@/app/theme/app_colors';
+import { AppColors, SpotColors } from '@/app/theme/app_colors';
 import type { IconName } from '@/core/widgets/common';
 
 // The hub menu's fixed contents: five coloured groups of tools, each tile leading to an app
@@ -22,7 +22,7 @@ export interface HubGroup {
 // The menu's own two colours, beside the palette's indigo, orange and green.
 /** The banner's second blue, and the "Community" group's colour. */
 export const HUB_DEEP_BLUE = '#2F4BE0';
-const CORAL = '#FF5A5F';
+const CORAL = SpotColors.welcome.coral;
 
 function item(icon: IconName, title: string, subtitle: string, route: string, external = false): HubItem {
   return Object.freeze({ icon, title, subtitle, route, external });

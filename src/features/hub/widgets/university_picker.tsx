@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Searchbar, Text, TouchableRipple } from 'react-native-paper';
 
@@ -6,7 +6,7 @@ import { AppColors, SpotColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { flagEmoji } from '@/core/constants/countries';
 import { AsyncBody } from '@/core/widgets/common';
-import { BottomSheet } from '@/core/widgets/sheet';
+import { createSheetOpener, SheetOutlet } from '@/core/widgets/sheet';
 import { UniversityFilter, type University } from '@/features/universities/university';
 import { useUniversityList } from '@/features/universities/university_providers';
 
@@ -80,32 +80,13 @@ function PickerRow({ university, onPick }: { university: University; onPick: (u:
  * when it was dismissed. Render `sheet` in the screen that uses it.
  */
 export function useUniversityPicker(): { pick: () => Promise<University | null>; sheet: ReactElement } {
-  const [open, setOpen] = useState(false);
-  // Each opening starts with an empty search.
-  const [session, setSession] = useState(0);
-  const resolver = useRef<((u: University | null) => void) | null>(null);
-
-  const close = useCallback((u: University | null) => {
-    setOpen(false);
-    const resolve = resolver.current;
-    resolver.current = null;
-    resolve?.(u);
-  }, []);
-
-  const pick = useCallback(() => {
-    resolver.current?.(null);
-    setSession((s) => s + 1);
-    setOpen(true);
-    return new Promise<University | null>((resolve) => {
-      resolver.current = resolve;
-    });
-  }, []);
-
-  const dismiss = useCallback(() => close(null), [close]);
+  // One opener per screen that uses the picker, so that two such screens never share a sheet.
+  const [opener] = useState(() => createSheetOpener<void, University>());
+  const pick = useCallback(() => opener.show(), [opener]);
   const sheet = (
-    <BottomSheet visible={open} onClose={dismiss} accessibilityLabel="Pick a university" testID="university-picker-sheet">
-      {session > 0 ? <UniversityPicker key={session} onPick={close} onDismiss={dismiss} /> : null}
-    </BottomSheet>
+    <SheetOutlet opener={opener} accessibilityLabel="Pick a university" testID="university-picker-sheet">
+      {() => <UniversityPicker onPick={(u) => opener.close(u)} onDismiss={() => opener.close()} />}
+    </SheetOutlet>
   );
   return { pick, sheet };
 }
