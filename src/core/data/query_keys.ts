@@ -46,6 +46,10 @@ export const keyRoots = {
   myAdmitIds: root('my_admit_ids'),
   vocabWords: root('vocab_words'),
   vocabProgress: root('vocab_progress'),
+  services: root('services'),
+  paymentMethods: root('payment_methods'),
+  bookings: root('bookings'),
+  booking: root('booking'),
 } as const;
 
 export type KeyRoot = (typeof keyRoots)[keyof typeof keyRoots];
@@ -74,6 +78,8 @@ export const queryKeys = {
   documents: (userId: string | null) => keyUnder(keyRoots.documents, userId),
   myAdmitIds: (userId: string | null) => keyUnder(keyRoots.myAdmitIds, userId),
   vocabProgress: (userId: string | null) => keyUnder(keyRoots.vocabProgress, userId),
+  bookings: (userId: string | null) => keyUnder(keyRoots.bookings, userId),
+  booking: (userId: string | null, id: string) => keyUnder(keyRoots.booking, userId, id),
 } as const;
 
 /** Kept for the app's lifetime, never stale on its own: refreshed only by invalidation. */
