@@ -90,6 +90,12 @@ function dayNumber(date: Date): number {
   return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000);
 }
 
+/** The calendar day of an instant in UTC, as that day's local midnight; null for an invalid date. */
+export function utcCalendarDay(instant: Date): Date | null {
+  if (!isValidDate(instant)) return null;
+  return localDate(instant.getUTCFullYear(), instant.getUTCMonth() + 1, instant.getUTCDate());
+}
+
 /** Calendar days from `from` to `to` (negative when `to` is earlier). */
 export function calendarDaysBetween(from: Date, to: Date): number {
   return dayNumber(to) - dayNumber(from);

@@ -5,18 +5,25 @@ import { requireUserId, sessionUserId } from '../../core/services/require_user_i
 import { toDateText } from '../../core/utils/dates';
 import { FormatError, missingRowError } from '../../core/utils/friendly_error';
 import { readRows } from '../../core/utils/row_readers';
-import { contentTypeFor, safeFileName } from '../counselling/counselling_repository';
+import {
+  contentTypeFor,
+  fileExtension,
+  FILE_TOO_LARGE,
+  MAX_UPLOAD_BYTES,
+  safeFileName,
+  UPLOAD_EXTENSIONS,
+} from '../../core/utils/upload_rules';
 import { Program } from '../universities/university';
 
 import { nextReview } from './hub_logic';
 import { AdmissionStats, AdmitReport, StudentDocument, VocabCard, VocabWord } from './hub_models';
 
 const BUCKET = 'documents';
-/** The vault takes files up to 10 MiB; the bucket refuses larger ones too. */
-export const MAX_DOCUMENT_BYTES = 10_485_760;
-export const DOCUMENT_EXTENSIONS: readonly string[] = Object.freeze(['pdf', 'doc', 'docx', 'jpg', 'jpeg', 'png']);
+/** The vault takes the shared upload limits; only its wrong-type text is its own. */
+export const MAX_DOCUMENT_BYTES = MAX_UPLOAD_BYTES;
+export const DOCUMENT_EXTENSIONS: readonly string[] = UPLOAD_EXTENSIONS;
 export const WRONG_TYPE = 'Use a PDF, Word document or JPG/PNG image.';
-export const TOO_LARGE = 'File is larger than 10 MB.';
+export const TOO_LARGE = FILE_TOO_LARGE;
 /** How long a link to a vault file stays valid, in seconds. */
 export const SIGNED_LINK_SECONDS = 600;
 const DOCUMENT_GONE = 'This document is no longer in your vault.';
@@ -30,11 +37,7 @@ const MAX_ADMIT_REPORTS = 100;
 const DESC = { ascending: false, nullsFirst: false } as const;
 const ASC = { ascending: true, nullsFirst: false } as const;
 
-/** The part after the name's last dot, in lower case; empty without a dot. */
-export function fileExtension(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  return dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
-}
+export { fileExtension };
 
 // The hub's one gateway: the private document vault (`student_documents` and the `documents`
 // bucket), the shared admission results, every program for the chances screen, and the

@@ -1,7 +1,7 @@
 import { getDocumentAsync, type DocumentPickerAsset } from 'expo-document-picker';
 import { Platform } from 'react-native';
 
-import { contentTypeFor } from '@/features/counselling/counselling_repository';
+import { contentTypeFor } from '@/core/utils/upload_rules';
 import { DOCUMENT_EXTENSIONS } from '@/features/hub/hub_repository';
 
 /** A file the student picked for the vault: its name as picked and its bytes. */
