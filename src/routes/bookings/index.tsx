@@ -1,0 +1,3 @@
+import { MyBookingsScreen } from '@/features/counselling/screens/my_bookings_screen';
+
+export default MyBookingsScreen;

@@ -1,0 +1,3 @@
+import { ServicesScreen } from '@/features/counselling/screens/services_screen';
+
+export default ServicesScreen;
