@@ -124,10 +124,14 @@ test('book a review with a document, find it in "My bookings", submit a payment 
 test('a booking in progress offers no cancel; a completed one offers its reviewed document only', async ({ page }) => {
   const errors = collectPageErrors(page);
   const userId = await signInDemo(page, app.stack);
-  const { data, error } = await admin().from('bookings').select('id, status').eq('user_id', userId).in('status', ['in_progress', 'completed']);
+  const { data, error } = await admin()
+    .from('bookings')
+    .select('id, status, result_path')
+    .eq('user_id', userId)
+    .in('status', ['in_progress', 'completed']);
   if (error) throw error;
   const inProgress = data.find((b) => b.status === 'in_progress')!;
-  const completed = data.find((b) => b.status === 'completed' && b)!;
+  const completed = data.find((b) => b.status === 'completed' && b.result_path != null)!;
 
   await page.goto(`${app.appUrl}/bookings/${inProgress.id}`);
   await expect(page.getByTestId('booking-screen')).toBeVisible();
@@ -137,6 +141,8 @@ test('a booking in progress offers no cancel; a completed one offers its reviewe
 
   await page.goto(`${app.appUrl}/bookings/${completed.id}`);
   await expect(page.getByTestId('booking-screen')).toBeVisible();
+  await expect(page.getByTestId('download-result')).toBeVisible();
+  await expect(page.getByTestId('join-meeting')).toHaveCount(0);
   await expect(page.getByTestId('pay-button')).toHaveCount(0);
   await expect(page.getByTestId('cancel-booking')).toHaveCount(0);
   expect(errors).toEqual([]);

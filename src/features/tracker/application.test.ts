@@ -130,3 +130,34 @@ describe('writes', () => {
     await expect(new TrackerRepository(f.client).updateNotes('gone', 'x')).rejects.toMatchObject({ code: 'P0002', message: 'Application not found.' });
   });
 });
+
+describe('changed copies', () => {
+  const source = () =>
+    Application.fromJson(
+      app({ title: 'Holland', status: 'preparing', notes: 'n', application_tasks: [task({ title: 'b', sort_order: 200 }), task({ title: 'a', sort_order: 100, is_done: true })] }),
+    );
+
+  test.each<[string, (a: Application) => Application, string[], boolean[]]>([
+    ['ticking an open task', (a) => a.withTaskDone(a.tasks[1].id, true), ['a', 'b'], [true, true]],
+    ['unticking a done task', (a) => a.withTaskDone(a.tasks[0].id, false), ['a', 'b'], [false, false]],
+    ['removing a task', (a) => a.withoutTask(a.tasks[0].id), ['b'], [false]],
+  ])('%s changes that task only and keeps the order and the rest', (_, change, order, done) => {
+    const before = source();
+    const after = change(before);
+    expect(titles(after.tasks)).toEqual(order);
+    expect(after.tasks.map((t) => t.isDone)).toEqual(done);
+    expect([after.id, after.itemType, after.itemId, after.title, after.status, after.notes]).toEqual(['a1', 'scholarship', 's1', 'Holland', 'preparing', 'n']);
+    expect(Object.isFrozen(after) && Object.isFrozen(after.tasks)).toBe(true);
+    // The cached value it came from is left as it was.
+    expect(before.tasks.map((t) => t.isDone)).toEqual([true, false]);
+  });
+
+  test.each<[string, (a: Application) => Application]>([
+    ['ticking a task already done', (a) => a.withTaskDone(a.tasks[0].id, true)],
+    ['ticking a task that is not there', (a) => a.withTaskDone('gone', true)],
+    ['removing a task that is not there', (a) => a.withoutTask('gone')],
+  ])('%s answers the same application', (_, change) => {
+    const a = source();
+    expect(change(a)).toBe(a);
+  });
+});

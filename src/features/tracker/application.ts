@@ -30,6 +30,11 @@ export class AppTask {
   get isOverdue(): boolean {
     return this.isOverdueOn(new Date());
   }
+
+  /** This task ticked or unticked. */
+  withDone(done: boolean): AppTask {
+    return done === this.isDone ? this : new AppTask(this.id, this.title, this.dueDate, done, this.sortOrder);
+  }
 }
 
 /** Checklist order: ascending sort order, then title. */
@@ -71,6 +76,22 @@ export class Application {
   /** Share of tasks done, 0 to 1; 0 without tasks. */
   get progress(): number {
     return this.tasks.length === 0 ? 0 : this.doneCount / this.tasks.length;
+  }
+
+  /** This application with one task ticked or unticked; the order stays (it does not depend on the tick). */
+  withTaskDone(taskId: string, done: boolean): Application {
+    if (!this.tasks.some((t) => t.id === taskId && t.isDone !== done)) return this;
+    return this.withTasks(this.tasks.map((t) => (t.id === taskId ? t.withDone(done) : t)));
+  }
+
+  /** This application without one of its tasks. */
+  withoutTask(taskId: string): Application {
+    if (!this.tasks.some((t) => t.id === taskId)) return this;
+    return this.withTasks(this.tasks.filter((t) => t.id !== taskId));
+  }
+
+  private withTasks(tasks: AppTask[]): Application {
+    return new Application(this.id, this.itemType, this.itemId, this.title, this.status, this.notes, Object.freeze(tasks));
   }
 
   /** The open task to work on next: dated before undated, earlier first; undated by sort order. */

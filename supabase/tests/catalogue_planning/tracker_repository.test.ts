@@ -111,6 +111,17 @@ describe('reading and editing one entry', () => {
     expect(await annRepo.byId(oldest.id)).toMatchObject({ id: oldest.id, status: 'preparing', tasks: oldest.tasks });
   });
 
+  test('ticking a task counts as a change of its entry: it comes first in the list', async () => {
+    const mine = await annRepo.list();
+    expect(mine.length).toBeGreaterThan(1);
+    const oldest = mine[mine.length - 1];
+    expect(oldest.tasks.length).toBeGreaterThan(0);
+    await annRepo.updateTask(oldest.tasks[0].id, { isDone: !oldest.tasks[0].isDone });
+    const after = await annRepo.list();
+    expect(after[0].id).toBe(oldest.id);
+    expect(after[0].tasks[0].isDone).toBe(!oldest.tasks[0].isDone);
+  });
+
   test.each([
     ['a missing id', () => randomUUID()],
     ['a key that cannot be an id', () => 'plan-7'],

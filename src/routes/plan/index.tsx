@@ -1,0 +1,3 @@
+import { MyPlanScreen } from '@/features/tracker/screens/my_plan_screen';
+
+export default MyPlanScreen;
