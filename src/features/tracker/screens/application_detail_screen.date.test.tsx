@@ -320,6 +320,16 @@ describe('swiping a task away', () => {
     expect(screen.getByTestId('checklist-count')).toHaveTextContent('1/3');
   });
 
+  test('a screen reader deletes through the row\'s "Delete task" action', async () => {
+    const r = await openApplication();
+    r.state.row = applicationRow({ application_tasks: applicationRow().application_tasks.filter((t) => t.id !== 't3') });
+    const row = screen.getByRole('checkbox', { name: 'Book the IELTS test' });
+    expect(row.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Delete task' }]);
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    await waitFor(() => expect(screen.queryByTestId('task-row-t3')).toBeNull());
+    expect(r.writes()).toEqual(['application_tasks.delete()']);
+  });
+
   test('offline: the red snack bar, the row slides back and stays', async () => {
     const r = await openApplication();
     r.state.taskWrite = offline;

@@ -19,6 +19,7 @@ const DELETE_SHARE = 0.4;
 /** A flick towards the start this fast (px per ms) deletes from a shorter way. */
 const FLICK_SPEED = 0.8;
 const SLIDE_MS = 180;
+const deleteAction = [{ name: 'delete', label: 'Delete task' }];
 
 /** Whether a move starts a swipe: towards the start (the only way the row goes), more across than down. */
 export function isSwipeStart(dx: number, dy: number): boolean {
@@ -130,6 +131,11 @@ export const TaskRow = memo(function TaskRow({ task, onToggle, onEdit, onDelete 
           accessibilityRole="checkbox"
           accessibilityLabel={task.title}
           {...checkedA11y(task.isDone)}
+          // A screen reader cannot swipe: the delete is offered as an action of the row.
+          accessibilityActions={deleteAction}
+          onAccessibilityAction={(e) => {
+            if (e.nativeEvent.actionName === 'delete' && !busy.current) void latest.current.onDelete(latest.current.task);
+          }}
           style={styles.tap}
         >
           <View testID={`task-check-${task.id}`}>
