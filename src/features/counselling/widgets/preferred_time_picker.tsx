@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+import { TimePickerModal } from 'react-native-paper-dates';
+
+import { DayPickerModal, type DayRange } from '@/core/widgets/forms/day_picker_modal';
 
 import { uses24HourClock } from '../booking_labels';
-
-registerTranslation('en', en);
 
 const DAY_MS = 86_400_000;
 /** The time picker starts at 11:00. */
 const START_HOUR = 11;
 
 /** The date picker's bounds, taken when it opens: from now to 90 days on, starting a day ahead. */
-export function preferredDateRange(now: Date): { startDate: Date; endDate: Date; initial: Date } {
+export function preferredDateRange(now: Date): DayRange {
   return { startDate: now, endDate: new Date(now.getTime() + 90 * DAY_MS), initial: new Date(now.getTime() + DAY_MS) };
 }
 
@@ -41,15 +41,7 @@ export function PreferredTimePicker({ visible, onDone }: PreferredTimePickerProp
 
   const finish = (time: Date | null) => onDone(time);
   return day == null ? (
-    <DatePickerModal
-      locale="en"
-      mode="single"
-      visible
-      date={range.initial}
-      validRange={{ startDate: range.startDate, endDate: range.endDate }}
-      onDismiss={() => finish(null)}
-      onConfirm={({ date }) => (date ? setDay(date) : finish(null))}
-    />
+    <DayPickerModal range={range} onDismiss={() => finish(null)} onConfirm={(picked) => (picked ? setDay(picked) : finish(null))} />
   ) : (
     <TimePickerModal
       locale="en"

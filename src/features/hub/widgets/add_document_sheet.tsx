@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
@@ -11,6 +10,7 @@ import { friendlyError, showSnack } from '@/core/utils/errors';
 import { formatDate } from '@/core/utils/formatters';
 import { BusyButton } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
+import { DayPickerModal } from '@/core/widgets/forms/day_picker_modal';
 import { DropdownField, type DropdownOption } from '@/core/widgets/forms/dropdown_field';
 import { FormTextField } from '@/core/widgets/forms/form_text_field';
 import { createSheetOpener, SheetOutlet } from '@/core/widgets/sheet';
@@ -19,8 +19,6 @@ import { DEFAULT_CATEGORY, documentCategories, DOCUMENT_NAME_MAX, initialDocumen
 import { useHubRepository } from '../hub_providers';
 
 import type { PickedDocument } from './document_picker';
-
-registerTranslation('en', en);
 
 const NAME_MISSING = 'Give the document a name';
 
@@ -100,16 +98,12 @@ function AddDocumentForm({ session, file }: { session: number; file: PickedDocum
       ) : null}
       <BusyButton label="Upload" onPressed={upload} testID="document-upload" />
       {range ? (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible={picking}
-          date={range.initial}
-          validRange={{ startDate: range.startDate, endDate: range.endDate }}
+        <DayPickerModal
+          range={range}
           onDismiss={() => setPicking(false)}
-          onConfirm={({ date }) => {
+          onConfirm={(day) => {
             setPicking(false);
-            if (date) setExpiresOn(startOfLocalDay(date));
+            if (day) setExpiresOn(day);
           }}
         />
       ) : null}

@@ -1,25 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-// The picker library's colour helpers ship as ES modules that Jest does not load: a stand-in
-// with its two ways out, "Save" (the date it shows) and "Close".
-jest.mock('react-native-paper-dates', () => {
-  const { createElement } = require('react');
-  const { Pressable, Text, View } = require('react-native');
-  return {
-    en: {},
-    registerTranslation: () => undefined,
-    DatePickerModal: (props: { visible: boolean; date: Date; onConfirm: (p: { date: Date }) => void; onDismiss: () => void }) =>
-      props.visible
-        ? createElement(
-            View,
-            { testID: 'date-picker', pickerProps: props },
-            createElement(Pressable, { testID: 'date-picker-save', onPress: () => props.onConfirm({ date: props.date }) }, createElement(Text, null, 'Save')),
-            createElement(Pressable, { testID: 'date-picker-close', onPress: props.onDismiss }, createElement(Text, null, 'Close')),
-          )
-        : null,
-  };
-});
+// The picker library does not load under Jest: views with its two ways out stand in.
+jest.mock('react-native-paper-dates', () => require('@/app/testing/paper_dates_stub').paperDatesStub());
 
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';

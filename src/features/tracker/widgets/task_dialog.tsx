@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
@@ -9,13 +8,12 @@ import { addDays, startOfLocalDay } from '@/core/utils/dates';
 import { formatDate } from '@/core/utils/formatters';
 import { TextButton } from '@/core/widgets/common';
 import { MIN_TOUCH } from '@/core/widgets/common/touch_target';
+import { DayPickerModal, type DayRange } from '@/core/widgets/forms/day_picker_modal';
 import { FormTextField } from '@/core/widgets/forms/form_text_field';
 import { Icon } from '@/core/widgets/icons';
 import { createSheetOpener } from '@/core/widgets/sheet';
 
 import type { AppTask } from '../application';
-
-registerTranslation('en', en);
 
 /** The longest task title the form takes. */
 export const TASK_TITLE_MAX = 200;
@@ -46,7 +44,7 @@ export function taskTitleProblem(text: string): string | null {
  * The date picker's bounds, taken when it opens: a year back to three years ahead. It starts on
  * the chosen date, or today; a chosen date outside the bounds starts it at the nearer end.
  */
-export function taskDateRange(now: Date, chosen: Date | null): { startDate: Date; endDate: Date; initial: Date } {
+export function taskDateRange(now: Date, chosen: Date | null): DayRange {
   const startDate = startOfLocalDay(addDays(now, -PAST_DAYS));
   const endDate = startOfLocalDay(addDays(now, FUTURE_DAYS));
   const wanted = startOfLocalDay(chosen ?? now);
@@ -127,16 +125,12 @@ function TaskForm({ task }: { task: AppTask | null }) {
         </Button>
       </Dialog.Actions>
       {range ? (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible={picking}
-          date={range.initial}
-          validRange={{ startDate: range.startDate, endDate: range.endDate }}
+        <DayPickerModal
+          range={range}
           onDismiss={() => setPicking(false)}
-          onConfirm={({ date }) => {
+          onConfirm={(day) => {
             setPicking(false);
-            if (date) setDue(startOfLocalDay(date));
+            if (day) setDue(day);
           }}
         />
       ) : null}
