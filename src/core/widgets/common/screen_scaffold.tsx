@@ -37,6 +37,8 @@ export interface ScreenScaffoldProps {
   titleContent?: ReactNode;
   /** Icon buttons at the end of the top bar. */
   actions?: readonly ScreenAction[];
+  /** Other controls at the bar's very end: a text button, a menu with its anchor. */
+  barEnd?: ReactNode;
   children: ReactNode;
   /** Scrolls the body, padded clear of the bars; otherwise the body lays out its own list. */
   scroll?: boolean;
@@ -90,7 +92,7 @@ export function leaveScreen(): void {
  * The frame of a screen: its top bar (title, back, actions) in the app bar look of the theme,
  * the safe areas, and room for the shell's floating bars when it is shown inside the shell.
  */
-export function ScreenScaffold({ title, titleContent, actions = [], children, scroll = false, contentStyle, testID }: ScreenScaffoldProps) {
+export function ScreenScaffold({ title, titleContent, actions = [], barEnd, children, scroll = false, contentStyle, testID }: ScreenScaffoldProps) {
   const theme = useAppTheme();
   const appBar = theme.sorvel.appBar;
   const safe = useSafeAreaInsets();
@@ -142,6 +144,7 @@ export function ScreenScaffold({ title, titleContent, actions = [], children, sc
               testID={a.testID}
             />
           ))}
+          {barEnd}
         </Appbar.Header>
       ) : null}
       <ScreenBodyContext.Provider value={body}>

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { push } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
@@ -24,28 +24,18 @@ export function ServicesScreen() {
   const services = useServices();
   const retry = useRetry(servicesProvider(useCounsellingRepository()).queryKey);
   return (
-    <ScreenScaffold titleContent={<TitleWithBookings />} testID="services-screen">
+    <ScreenScaffold title="Counselling & reviews" barEnd={<MyBookingsButton />} testID="services-screen">
       <AsyncBody value={services} onRetry={retry} builder={(list) => <ServiceList services={list} />} />
     </ScreenScaffold>
   );
 }
 
-// The bar's action is a text button, which the scaffold's icon actions do not draw.
-function TitleWithBookings() {
+function MyBookingsButton() {
   const appBar = useAppTheme().sorvel.appBar;
   return (
-    <>
-      <Appbar.Content
-        title={
-          <Text style={appBar.titleStyle} numberOfLines={2} accessibilityRole="header">
-            Counselling & reviews
-          </Text>
-        }
-      />
-      <TextButton onPress={() => push('/bookings')} textColor={appBar.foregroundColor} testID="my-bookings">
-        My bookings
-      </TextButton>
-    </>
+    <TextButton onPress={() => push('/bookings')} textColor={appBar.foregroundColor} testID="my-bookings">
+      My bookings
+    </TextButton>
   );
 }
 

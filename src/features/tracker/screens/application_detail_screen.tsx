@@ -20,7 +20,6 @@ import { showGetHelpSheet } from '@/features/detail_actions/get_help_sheet';
 import type { Application, AppTask } from '../application';
 import { statusColor } from '../status_color';
 import { useApplication, useTrackerNotifier } from '../tracker_providers';
-import { BarTitle } from '../widgets/bar_title';
 import { NotesField } from '../widgets/notes_field';
 import { PlanProgressBar } from '../widgets/progress_bar';
 import { confirmRemoveApplication, RemoveApplicationDialogHost } from '../widgets/remove_application_dialog';
@@ -77,24 +76,23 @@ export function ApplicationDetailScreen({ id }: { id: string }) {
 
   return (
     <ScreenScaffold
-      titleContent={
-        <BarTitle title="Application">
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <IconButton
-                icon="dots-vertical"
-                onPress={() => setMenuOpen(true)}
-                accessibilityLabel="More options"
-                testID="application-menu"
-              />
-            }
-          >
-            <Menu.Item title="View details" onPress={viewDetails} testID="menu-open" />
-            <Menu.Item title="Remove from plan" onPress={() => void remove()} testID="menu-delete" />
-          </Menu>
-        </BarTitle>
+      title="Application"
+      barEnd={
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <IconButton
+              icon="dots-vertical"
+              onPress={() => setMenuOpen(true)}
+              accessibilityLabel="More options"
+              testID="application-menu"
+            />
+          }
+        >
+          <Menu.Item title="View details" onPress={viewDetails} testID="menu-open" />
+          <Menu.Item title="Remove from plan" onPress={() => void remove()} testID="menu-delete" />
+        </Menu>
       }
       testID="application-screen"
     >

@@ -13,7 +13,6 @@ import { useCurrentUserId } from '@/features/auth/auth_state';
 import type { Application } from '../application';
 import { useApplications } from '../tracker_providers';
 import { ApplicationCard } from '../widgets/application_card';
-import { BarTitle } from '../widgets/bar_title';
 import { StatusSummary } from '../widgets/status_summary';
 
 const EMPTY_MESSAGE = 'Open any scholarship or program and tap "Add to My Plan" to get a step-by-step checklist.';
@@ -29,12 +28,11 @@ function findSomething(): void {
 export function MyPlanScreen() {
   return (
     <ScreenScaffold
-      titleContent={
-        <BarTitle title="My Plan">
-          <TextButton icon="bookmark-outline" onPress={() => push('/saved')} testID="plan-saved">
-            Saved
-          </TextButton>
-        </BarTitle>
+      title="My Plan"
+      barEnd={
+        <TextButton icon="bookmark-outline" onPress={() => push('/saved')} testID="plan-saved">
+          Saved
+        </TextButton>
       }
       testID="plan-screen"
     >
