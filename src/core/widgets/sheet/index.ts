@@ -9,3 +9,5 @@ export { SheetOutlet } from './sheet_outlet';
 export type { SheetOutletProps } from './sheet_outlet';
 export { keyboardInsets, useWebKeyboardInsets } from './keyboard_inset';
 export type { VerticalInsets, ViewportMetrics } from './keyboard_inset';
+export { askToConfirm, ConfirmDialogHost } from './confirm_dialog';
+export type { ConfirmDialogHostProps, ConfirmOpener } from './confirm_dialog';

@@ -1,38 +1,24 @@
-import { useEffect } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { askToConfirm, ConfirmDialogHost, createSheetOpener, type ConfirmOpener } from '@/core/widgets/sheet';
 
-import { TextButton } from '@/core/widgets/common';
-import { createSheetOpener } from '@/core/widgets/sheet';
-
-// Closes with true when the student confirms.
-const removeDialog = createSheetOpener<void, boolean>();
+const removeDialog: ConfirmOpener = createSheetOpener();
 
 /** Asks before an application leaves the plan; answers whether "Remove" was tapped. */
-export async function confirmRemoveApplication(): Promise<boolean> {
-  return (await removeDialog.show()) === true;
+export function confirmRemoveApplication(): Promise<boolean> {
+  return askToConfirm(removeDialog, undefined);
 }
 
 /** Draws the confirmation whenever it is asked for; mounted by the application screen. */
 export function RemoveApplicationDialogHost() {
-  const { open } = removeDialog.useSheetState();
-  // A dialog left open when the screen goes answers "no", and is not shown again on return.
-  useEffect(() => () => removeDialog.close(false), []);
   return (
-    <Portal>
-      <Dialog visible={open} onDismiss={() => removeDialog.close(false)} testID="remove-dialog">
-        <Dialog.Title>Remove from My Plan?</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">This deletes the application and its checklist.</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <TextButton onPress={() => removeDialog.close(false)} testID="remove-cancel">
-            Cancel
-          </TextButton>
-          <Button mode="contained" onPress={() => removeDialog.close(true)} testID="remove-confirm">
-            Remove
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ConfirmDialogHost
+      opener={removeDialog}
+      title="Remove from My Plan?"
+      message="This deletes the application and its checklist."
+      cancelLabel="Cancel"
+      confirmLabel="Remove"
+      testID="remove-dialog"
+      cancelTestID="remove-cancel"
+      confirmTestID="remove-confirm"
+    />
   );
 }
