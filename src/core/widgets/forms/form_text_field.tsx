@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions, type TextInput as NativeTextInput, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, View, type KeyboardTypeOptions, type TextInput as NativeTextInput, type TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
@@ -29,8 +29,13 @@ export interface FormTextFieldProps {
   placeholder?: string;
   /** The most characters the field takes. */
   maxLength?: number;
+  /** Several lines: the field grows with its text up to this many, then scrolls. */
+  maxLines?: number;
   testID?: string;
 }
+
+// The height one line of a many-line field takes, padding included.
+const LINE_HEIGHT = 33;
 
 /** One labelled text field of the app's forms, with its message (or note) under it. */
 export function FormTextField({
@@ -52,6 +57,7 @@ export function FormTextField({
   autoFocus,
   placeholder,
   maxLength,
+  maxLines,
   testID,
 }: FormTextFieldProps) {
   const theme = useAppTheme();
@@ -79,10 +85,13 @@ export function FormTextField({
         autoFocus={autoFocus}
         placeholder={placeholder}
         maxLength={maxLength}
+        multiline={maxLines != null}
+        // The phone grows the field with its text; the browser's text area shows the rows at once.
+        numberOfLines={maxLines != null && Platform.OS === 'web' ? maxLines : undefined}
         outlineColor={input.borderColor}
         activeOutlineColor={input.focusedBorderColor}
         outlineStyle={{ borderRadius: input.borderRadius }}
-        style={{ backgroundColor: input.backgroundColor }}
+        style={[{ backgroundColor: input.backgroundColor }, maxLines != null && { maxHeight: maxLines * LINE_HEIGHT }]}
         accessibilityLabel={label}
         testID={testID}
       />

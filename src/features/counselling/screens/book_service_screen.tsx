@@ -1,8 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import type { DocumentPickerAsset } from 'expo-document-picker';
 import { useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { IconButton, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { replace } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
@@ -100,8 +100,6 @@ function BookingForm({ service, form, successPage }: BookingFormProps) {
   const repo = useCounsellingRepository();
   const queryClient = useQueryClient();
   const isMounted = useIsMounted();
-  const theme = useAppTheme();
-  const input = theme.sorvel.input;
   const [pickingTime, setPickingTime] = useState(false);
   const { phone, notes, preferredTime, file, error, phoneError } = form;
 
@@ -208,22 +206,13 @@ function BookingForm({ service, form, successPage }: BookingFormProps) {
         maxLength={CONTACT_PHONE_MAX}
         testID="booking-phone"
       />
-      <TextInput
-        mode="outlined"
+      <FormTextField
         label="What do you need help with?"
         placeholder="e.g. Shortlisting UK master's in data science with a 3.2 GPA"
         value={notes}
         onChangeText={form.setNotes}
-        multiline
-        // The phone grows the field with its text; the browser's text area shows four rows.
-        numberOfLines={Platform.OS === 'web' ? 4 : undefined}
+        maxLines={4}
         maxLength={BOOKING_NOTES_MAX}
-        outlineColor={input.borderColor}
-        activeOutlineColor={input.focusedBorderColor}
-        outlineStyle={{ borderRadius: input.borderRadius }}
-        // Grows with its text up to four lines, then scrolls.
-        style={[styles.notes, { backgroundColor: input.backgroundColor }]}
-        accessibilityLabel="What do you need help with?"
         testID="booking-notes"
       />
       {error ? (
@@ -298,7 +287,6 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1 },
   rowTitle: { fontSize: 15, fontWeight: '600', color: AppColors.ink },
   rowSubtitle: { marginTop: 2, fontSize: 13, color: AppColors.muted },
-  notes: { maxHeight: 132 },
   error: { color: AppColors.red },
   note: { fontSize: 12, color: AppColors.muted, lineHeight: 18 },
 });

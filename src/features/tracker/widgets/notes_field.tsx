@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
 import { runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { TextButton } from '@/core/widgets/common';
+import { FormTextField } from '@/core/widgets/forms/form_text_field';
 
 import { useTrackerNotifier } from '../tracker_providers';
 
@@ -23,7 +22,6 @@ export interface NotesFieldProps {
  * does not replace it. "Save notes" shows while there is text not yet stored.
  */
 export function NotesField({ id, notes }: NotesFieldProps) {
-  const input = useAppTheme().sorvel.input;
   const notifier = useTrackerNotifier();
   const isMounted = useIsMounted();
   // Taken from the first notes only; never reset from later loads.
@@ -50,21 +48,13 @@ export function NotesField({ id, notes }: NotesFieldProps) {
 
   return (
     <View>
-      <TextInput
-        mode="outlined"
+      <FormTextField
         label="Notes"
         placeholder="Login details for the portal, referee names..."
         value={text}
         onChangeText={onChangeText}
-        multiline
-        // The phone grows the field with its text; the browser's text area shows four rows.
-        numberOfLines={Platform.OS === 'web' ? 4 : undefined}
+        maxLines={4}
         maxLength={NOTES_MAX_LENGTH}
-        outlineColor={input.borderColor}
-        activeOutlineColor={input.focusedBorderColor}
-        outlineStyle={{ borderRadius: input.borderRadius }}
-        style={[styles.field, { backgroundColor: input.backgroundColor }]}
-        accessibilityLabel="Notes"
         testID="notes-field"
       />
       {dirty ? (
@@ -77,7 +67,5 @@ export function NotesField({ id, notes }: NotesFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  // Grows with its text up to four lines, then scrolls.
-  field: { maxHeight: 132 },
   save: { alignSelf: 'flex-end', marginTop: spacing[1] },
 });
