@@ -36,3 +36,9 @@ export function stringList(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
   return value.map(textForm);
 }
+
+/** Text as the app writes it: trimmed, and blank text as null. */
+export function trimmedOrNull(text: string | null | undefined): string | null {
+  const t = text?.trim() ?? '';
+  return t === '' ? null : t;
+}

@@ -2,6 +2,7 @@ import { StorageApiError, type SupabaseClient } from '@supabase/supabase-js';
 
 import { requireUserId } from '../../core/services/require_user_id';
 import { FormatError, missingRowError, notAnIdAsMissing } from '../../core/utils/friendly_error';
+import { trimmedOrNull } from '../../core/utils/json';
 import { readRows } from '../../core/utils/row_readers';
 import { contentTypeFor, fileExtension, FILE_TOO_LARGE, MAX_UPLOAD_BYTES, safeFileName, UPLOAD_EXTENSIONS } from '../../core/utils/upload_rules';
 
@@ -23,11 +24,6 @@ export interface NewBooking {
   phone: string;
   /** The path `uploadDocument` answered, when a file goes with the booking. */
   documentPath?: string | null;
-}
-
-function trimmedOrNull(text: string): string | null {
-  const t = text.trim();
-  return t === '' ? null : t;
 }
 
 // Paid services, payment methods and the student's bookings, with the files that go with them

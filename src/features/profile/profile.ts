@@ -1,14 +1,9 @@
+import { trimmedOrNull } from '../../core/utils/json';
 import { RowReader } from '../../core/utils/row_readers';
 
 // The signed-in student's study profile: one row of `profiles`, keyed by the auth user's id.
 // Immutable; built from a row, changed through copyWith, written back through toUpdate and
 // notificationPrefs.
-
-/** Blank text is sent as null. */
-function trimmedOrNull(v: string | null): string | null {
-  const t = v?.trim() ?? '';
-  return t === '' ? null : t;
-}
 
 export interface ProfileFields {
   userId: string;

@@ -3,6 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { requireUserId } from '../../core/services/require_user_id';
 import { toDateText } from '../../core/utils/dates';
 import { missingRowError, notAnIdAsMissing } from '../../core/utils/friendly_error';
+import { trimmedOrNull } from '../../core/utils/json';
 import { readRows } from '../../core/utils/row_readers';
 
 import { Application } from './application';
@@ -70,8 +71,7 @@ export class TrackerRepository {
 
   /** Blank notes are stored as none. */
   async updateNotes(id: string, notes: string): Promise<void> {
-    const text = notes.trim();
-    await this.updateOne('applications', id, { notes: text === '' ? null : text });
+    await this.updateOne('applications', id, { notes: trimmedOrNull(notes) });
   }
 
   async delete(id: string): Promise<void> {
