@@ -34,3 +34,5 @@ export type { IconName } from './icons';
 export { blend, rgba } from './colors';
 export { SnackHost } from './snack_host';
 export { bottomClearance, claimBottomClearance, useBottomClearance, useClaimBottomClearance } from './bottom_clearance';
+export { CountProgressBar } from './count_progress_bar';
+export type { CountProgressBarProps } from './count_progress_bar';

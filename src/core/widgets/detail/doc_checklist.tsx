@@ -8,8 +8,11 @@ import type { PrefsStore } from '@/core/services/prefs_store';
 
 import { checkedA11y } from '../common/a11y_state';
 import { rgba } from '../common/colors';
+import { CountProgressBar } from '../common/count_progress_bar';
 import { MIN_TOUCH } from '../common/touch_target';
 import { Icon } from '../icons';
+
+const TRACK = rgba(AppColors.green, 0.15);
 
 /** The preference that keeps a checklist's ticks. */
 export function docsKey(id: string): string {
@@ -70,19 +73,11 @@ export function DocChecklist({ id, items }: DocChecklistProps) {
   };
 
   const ticked = validTickCount(done, items.length);
-  const progress = items.length === 0 ? 0 : ticked / items.length;
 
   return (
     <View testID="doc-checklist">
       <View style={styles.summary}>
-        <View
-          style={styles.track}
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: items.length, now: ticked }}
-        >
-          <View style={[styles.bar, { width: `${Math.min(1, progress) * 100}%` }]} />
-        </View>
+        <CountProgressBar done={ticked} total={items.length} color={AppColors.green} trackColor={TRACK} style={styles.track} />
         <Text style={styles.count}>{`${ticked}/${items.length} ready`}</Text>
       </View>
       <View style={{ height: 6 }} />
@@ -116,8 +111,7 @@ export function DocChecklist({ id, items }: DocChecklistProps) {
 
 const styles = StyleSheet.create({
   summary: { flexDirection: 'row', alignItems: 'center' },
-  track: { flex: 1, height: 6, borderRadius: 4, backgroundColor: rgba(AppColors.green, 0.15), overflow: 'hidden' },
-  bar: { height: 6, borderRadius: 4, backgroundColor: AppColors.green },
+  track: { flex: 1 },
   count: { marginLeft: 10, fontSize: 12, fontWeight: '700' },
   item: { borderRadius: 10, paddingVertical: 7, minHeight: MIN_TOUCH, justifyContent: 'center' },
   itemRow: { flexDirection: 'row', alignItems: 'center' },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
+import { CountProgressBar } from '@/core/widgets/common';
 import { Icon } from '@/core/widgets/icons';
 
 import { checklistCategories, checklistCount, checklistState } from '../document_categories';
@@ -19,16 +20,15 @@ export const DocumentChecklistCard = memo(function DocumentChecklistCard({ docs 
         <Text style={styles.title}>Application document checklist</Text>
         <Text style={styles.count} testID="document-checklist-count">{`${held}/${total}`}</Text>
       </View>
-      <View
-        style={styles.track}
-        accessible
-        accessibilityRole="progressbar"
+      <CountProgressBar
+        done={held}
+        total={total}
+        color={AppColors.green}
+        trackColor={AppColors.border}
+        height={8}
         accessibilityLabel="Application document checklist"
-        accessibilityValue={{ min: 0, max: total, now: held }}
         testID="document-checklist-bar"
-      >
-        <View style={[styles.bar, { width: `${(held / total) * 100}%` }]} />
-      </View>
+      />
       <View style={styles.chips}>
         {state.map(([category, has]) => (
           <View
@@ -59,8 +59,6 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
   title: { flex: 1, fontSize: 15, fontWeight: '700', color: AppColors.ink },
   count: { fontSize: 15, fontWeight: '700', color: AppColors.indigo },
-  track: { height: 8, borderRadius: 4, backgroundColor: AppColors.border, overflow: 'hidden' },
-  bar: { height: 8, borderRadius: 4, backgroundColor: AppColors.green },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[1.5] },
   chip: {
     flexDirection: 'row',
