@@ -17,9 +17,9 @@ function deviceClient(stack: Stack, fetchImpl?: typeof fetch): SupabaseClient {
   });
 }
 
-/** A client that holds the user's session, as the app's does after sign-in. */
-export async function signedIn(stack: Stack, user: Pick<TestUser, 'token'>): Promise<SupabaseClient> {
-  const client = deviceClient(stack);
+/** A client that holds the user's session, as the app's does after sign-in; its requests pass through `fetchImpl`. */
+export async function signedIn(stack: Stack, user: Pick<TestUser, 'token'>, fetchImpl?: typeof fetch): Promise<SupabaseClient> {
+  const client = deviceClient(stack, fetchImpl);
   const { error } = await client.auth.setSession({ access_token: user.token, refresh_token: 'unused' });
   if (error) throw error;
   return client;

@@ -7,15 +7,14 @@ import { randomUUID } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { memoryStorage, nodeClient } from '../../../server/test/support/clients';
 import { SIGN_IN_AGAIN } from '../../../src/core/services/require_user_id';
 import { friendlyError } from '../../../src/core/utils/friendly_error';
 import { MAX_UPLOAD_BYTES } from '../../../src/core/utils/upload_rules';
 import type { Booking } from '../../../src/features/counselling/counselling_models';
 import { CounsellingRepository } from '../../../src/features/counselling/counselling_repository';
 
-import { countingClient, signedInWithPassword } from './app_clients';
-import { clientWith, makeUsers, sql, startTestStack, type Stack, type TestUser } from './support';
+import { countingClient, signedIn, signedInWithPassword } from './app_clients';
+import { clientWith, documentObjects, failureOf, makeUsers, sql, startTestStack, type Stack, type TestUser } from './support';
 
 jest.setTimeout(300_000);
 
@@ -34,33 +33,10 @@ const NOT_FOUND = { code: 'P0002', message: 'Booking not found.' };
 const GONE_SERVICE = { code: 'P0002', message: 'This service is no longer available.' };
 const ROW_LEVEL = { code: '42501', message: expect.stringMatching(/row-level/) };
 
-/** A signed-in client as the app holds it, whose requests pass through `fetchImpl`. */
-async function appClient(user: TestUser, fetchImpl: typeof fetch = fetch): Promise<SupabaseClient> {
-  const client = nodeClient(stack.url, stack.anonKey, { auth: { persistSession: true, storage: memoryStorage() }, global: { fetch: fetchImpl } });
-  const { error } = await client.auth.setSession({ access_token: user.token, refresh_token: 'unused' });
-  if (error) throw error;
-  return client;
-}
-
 const urlOf = (input: Parameters<typeof fetch>[0]) => (typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
 
-async function failureOf(p: Promise<unknown>): Promise<unknown> {
-  return p.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-}
-
-async function objects(name: string): Promise<{ name: string; mimetype: string; cache: string; size: number }[]> {
-  return sql(
-    stack,
-    `select name, metadata->>'mimetype' as mimetype, metadata->>'cacheControl' as cache, (metadata->>'size')::int as size
-     from storage.objects where bucket_id = 'documents' and name = $1`,
-    [name],
-  );
-}
+/** The stored object of this exact name, if any (LIKE's wildcards escaped). */
+const objects = (name: string) => documentObjects(stack, name.replace(/[\\%_]/g, '\\$&'));
 
 const BOOKING_COLUMNS = `user_id::text, service_id::text, preferred_time, status, notes, contact_phone, document_path, result_path,
   amount_pkr::float8 as amount_pkr, payment_method, payment_reference, payment_status, meeting_url, scheduled_at, admin_notes`;
@@ -88,9 +64,9 @@ async function staffSets(id: string, status: string, paymentStatus = 'unpaid') {
 beforeAll(async () => {
   stack = await startTestStack({ seed: true });
   [ann, ben] = await makeUsers(stack, ['Ann Booking', 'Ben Booking']);
-  annClient = await appClient(ann);
+  annClient = await signedIn(stack, ann);
   annRepo = new CounsellingRepository(annClient);
-  benRepo = new CounsellingRepository(await appClient(ben));
+  benRepo = new CounsellingRepository(await signedIn(stack, ben));
   const demo = await signedInWithPassword(stack, 'demo@sorvel.app');
   demoId = demo.id;
   demoRepo = new CounsellingRepository(demo.client);
@@ -264,7 +240,7 @@ describe('uploading and requesting', () => {
       if (urlOf(input).includes('/rest/v1/bookings') && init?.method === 'POST') bodies.push(String(init.body));
       return fetch(input, init);
     };
-    const repo = new CounsellingRepository(await appClient(ann, recording));
+    const repo = new CounsellingRepository(await signedIn(stack, ann, recording));
     const preferred = new Date(2026, 6, 1, 9, 30);
     const path = await repo.uploadDocument('sop.pdf', PDF);
     await repo.create({ serviceId: svc.profile.id, preferredTime: preferred, notes: ' n ', phone: ' 0300 1234567 ', documentPath: path });
@@ -311,7 +287,7 @@ describe('uploading and requesting', () => {
       requests += 1;
       return fetch(input, init);
     };
-    const repo = new CounsellingRepository(await appClient(ann, counted));
+    const repo = new CounsellingRepository(await signedIn(stack, ann, counted));
     const start = requests;
     const error = await failureOf(repo.uploadDocument(name, bytes));
     expect((error as Error).message).toBe(message);
@@ -502,7 +478,7 @@ describe('a request that fails after the upload', () => {
       if (urlOf(input).includes('/storage/v1/object') && init?.method === 'DELETE') return Promise.reject(new TypeError('fetch failed'));
       return fetch(input, init);
     };
-    const repo = new CounsellingRepository(await appClient(ann, failingRemoves));
+    const repo = new CounsellingRepository(await signedIn(stack, ann, failingRemoves));
     const path = await repo.uploadDocument('Kept.pdf', PDF);
     await expect(repo.create({ serviceId: svc.retired.id, notes: '', phone: '', documentPath: path })).rejects.toMatchObject(GONE_SERVICE);
     // the file stays, the student sees why the request failed

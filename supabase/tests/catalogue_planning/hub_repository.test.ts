@@ -4,14 +4,13 @@
 // Expected rows are read straight from the database.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { memoryStorage, nodeClient } from '../../../server/test/support/clients';
 import { SIGN_IN_AGAIN } from '../../../src/core/services/require_user_id';
 import { friendlyError } from '../../../src/core/utils/friendly_error';
 import { VocabCard, type StudentDocument } from '../../../src/features/hub/hub_models';
 import { HubRepository, MAX_DOCUMENT_BYTES, TOO_LARGE, WRONG_TYPE } from '../../../src/features/hub/hub_repository';
 
 import { countingClient, signedIn, signedInWithPassword } from './app_clients';
-import { clientWith, makeUsers, sql, startTestStack, type Stack, type TestUser } from './support';
+import { clientWith, documentObjects, failureOf, makeUsers, sql, startTestStack, type Stack, type TestUser } from './support';
 
 jest.setTimeout(300_000);
 
@@ -40,15 +39,6 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-async function failureOf(p: Promise<unknown>): Promise<unknown> {
-  return p.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-}
-
 const ids = (rows: { id: string }[]) => rows.map((r) => r.id);
 
 /** A signed-in client that counts every request it sends (tables, procedures and storage). */
@@ -58,21 +48,12 @@ async function countedSignedIn(user: TestUser): Promise<{ repo: HubRepository; r
     count += 1;
     return fetch(input, init);
   };
-  const client = nodeClient(stack.url, stack.anonKey, { auth: { persistSession: true, storage: memoryStorage() }, global: { fetch: counted } });
-  const { error } = await client.auth.setSession({ access_token: user.token, refresh_token: 'unused' });
-  if (error) throw error;
+  const client = await signedIn(stack, user, counted);
   const start = count;
   return { repo: new HubRepository(client), requests: () => count - start };
 }
 
-async function objectsNamed(pattern: string): Promise<{ name: string; mimetype: string; cache: string; size: number }[]> {
-  return sql(
-    stack,
-    `select name, metadata->>'mimetype' as mimetype, metadata->>'cacheControl' as cache, (metadata->>'size')::int as size
-     from storage.objects where bucket_id = 'documents' and name like $1 order by name`,
-    [pattern],
-  );
-}
+const objectsNamed = (pattern: string) => documentObjects(stack, pattern);
 
 async function documentRow(id: string) {
   const [row] = await sql(

@@ -4,7 +4,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startStack, type Stack, type StackOptions } from '../../../server/src/stack';
 import { nodeClient } from '../../../server/test/support/clients';
-import { insertAuthUser, testDatabase, userToken } from '../../../server/test/support/database';
+import { adminSql, insertAuthUser, testDatabase, userToken } from '../../../server/test/support/database';
 
 export type { Stack };
 export { errorOf } from '../../../server/test/support/clients';
@@ -43,4 +43,31 @@ export async function makeUsers(stack: Stack, names: string[]): Promise<TestUser
 export function ok<T>(r: { data: T; error: { code?: string; message: string } | null }): NonNullable<T> {
   if (r.error) throw new Error(`unexpected error ${r.error.code}: ${r.error.message}`);
   return r.data as NonNullable<T>;
+}
+
+/** What a call that must fail failed with (its success fails the test). */
+export async function failureOf(p: Promise<unknown>): Promise<unknown> {
+  return p.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (e: unknown) => e,
+  );
+}
+
+export interface StoredObject {
+  name: string;
+  mimetype: string;
+  cache: string;
+  size: number;
+}
+
+/** The objects of bucket "documents" whose names match the LIKE pattern, by name. */
+export async function documentObjects(stack: Stack, pattern: string): Promise<StoredObject[]> {
+  return adminSql(
+    stack,
+    `select name, metadata->>'mimetype' as mimetype, metadata->>'cacheControl' as cache, (metadata->>'size')::int as size
+     from storage.objects where bucket_id = 'documents' and name like $1 order by name`,
+    [pattern],
+  );
 }
