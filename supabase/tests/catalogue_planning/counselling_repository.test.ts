@@ -14,7 +14,7 @@ import type { Booking } from '../../../src/features/counselling/counselling_mode
 import { CounsellingRepository } from '../../../src/features/counselling/counselling_repository';
 
 import { countingClient, signedIn, signedInWithPassword } from './app_clients';
-import { clientWith, documentObjects, failureOf, makeUsers, sql, startTestStack, type Stack, type TestUser } from './support';
+import { clientWith, documentObjects, failureOf, makeUsers, signedLinkSeconds, sql, startTestStack, type Stack, type TestUser } from './support';
 
 jest.setTimeout(300_000);
 
@@ -496,9 +496,7 @@ describe('files of a booking', () => {
     const res = await fetch(url);
     expect(res.status).toBe(200);
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(PDF);
-    const token = new URL(url).searchParams.get('token')!;
-    const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as { iat: number; exp: number };
-    expect(claims.exp - claims.iat).toBe(600);
+    expect(signedLinkSeconds(url)).toBe(600);
   });
 
   test("a signed link to another student's file fails", async () => {

@@ -10,7 +10,7 @@ import { VocabCard, type StudentDocument } from '../../../src/features/hub/hub_m
 import { HubRepository, MAX_DOCUMENT_BYTES, TOO_LARGE, WRONG_TYPE } from '../../../src/features/hub/hub_repository';
 
 import { countingClient, signedIn, signedInWithPassword } from './app_clients';
-import { clientWith, documentObjects, failureOf, makeUsers, sql, startTestStack, type Stack, type TestUser } from './support';
+import { clientWith, documentObjects, failureOf, makeUsers, signedLinkSeconds, sql, startTestStack, type Stack, type TestUser } from './support';
 
 jest.setTimeout(300_000);
 
@@ -103,9 +103,7 @@ describe('the vault', () => {
     const res = await fetch(url);
     expect(res.status).toBe(200);
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(PDF);
-    const token = new URL(url).searchParams.get('token')!;
-    const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as { iat: number; exp: number };
-    expect(claims.exp - claims.iat).toBe(600);
+    expect(signedLinkSeconds(url)).toBe(600);
   });
 
   test('documents lists her rows only, by category and then newest first', async () => {

@@ -71,3 +71,10 @@ export async function documentObjects(stack: Stack, pattern: string): Promise<St
     [pattern],
   );
 }
+
+/** How long a signed storage link is valid, in seconds, read from its token. */
+export function signedLinkSeconds(url: string): number {
+  const token = new URL(url).searchParams.get('token') ?? '';
+  const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as { iat: number; exp: number };
+  return claims.exp - claims.iat;
+}
