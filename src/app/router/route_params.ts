@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { docKindOf, type DocKind } from '@/features/checker/doc_kind';
+
 // How route files read their path and query parameters. A query value the address does not
 // carry is null.
 
@@ -30,15 +32,6 @@ export interface ExploreArgs {
 export function exploreArgs(params: RawParams): ExploreArgs {
   const tab = exploreTab(paramOf(params, 'tab'));
   return { tab, key: `explore-${tab}` };
-}
-
-/** The documents the checker scores, in this order. */
-export const docKinds = ['resume', 'sop', 'lor'] as const;
-export type DocKind = (typeof docKinds)[number];
-
-/** The query "kind" of "/checker": "sop" and "lor" pick those, anything else the CV. */
-export function docKindOf(raw: string | null): DocKind {
-  return raw === 'sop' || raw === 'lor' ? raw : 'resume';
 }
 
 export interface ChatArgs {

@@ -9,8 +9,9 @@ import { AppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
 import { useRetry } from '@/core/data/use_retry';
+import { pickFile, readPickedBytes } from '@/core/services/file_picker';
 import { friendlyError, showSnack } from '@/core/utils/errors';
-import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '@/core/utils/upload_rules';
+import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES, UPLOAD_EXTENSIONS } from '@/core/utils/upload_rules';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { Validators } from '@/core/utils/validators';
 import { AsyncBody, BusyButton, EmptyState, type IconName } from '@/core/widgets/common';
@@ -18,7 +19,6 @@ import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 import { FormTextField } from '@/core/widgets/forms/form_text_field';
 import { Icon } from '@/core/widgets/icons';
 import { useCurrentUserId } from '@/features/auth/auth_state';
-import { pickDocumentFile, readPickedBytes } from '@/features/hub/widgets/document_picker';
 import { profileProvider, useProfileRepository } from '@/features/profile/profile_providers';
 
 import { preferredTimeText } from '../booking_labels';
@@ -103,11 +103,11 @@ function BookingForm({ service, form, successPage }: BookingFormProps) {
   const [pickingTime, setPickingTime] = useState(false);
   const { phone, notes, preferredTime, file, error, phoneError } = form;
 
-  const pickFile = async () => {
+  const chooseFile = async () => {
     let picked: PickedFile;
     try {
       // Nothing is awaited before the picker: the browser opens it only straight from a tap.
-      const asset = await pickDocumentFile();
+      const asset = await pickFile(UPLOAD_EXTENSIONS);
       if (!asset || !isMounted()) return;
       picked = { asset, name: asset.name, size: asset.size ?? 0, bytes: null };
       if (asset.size == null) {
@@ -183,7 +183,7 @@ function BookingForm({ service, form, successPage }: BookingFormProps) {
           title={file ? file.name : `Upload your document${service.requiresDocument ? '' : ' (optional)'}`}
           subtitle="PDF, Word or image, up to 10 MB. Only you and our reviewers can see it."
           chosen={file != null}
-          onPress={() => void pickFile()}
+          onPress={() => void chooseFile()}
           onClear={() => form.setFile(null)}
           clearLabel="Remove file"
           testID="upload"

@@ -6,11 +6,14 @@ import { FAB } from 'react-native-paper';
 import { spacing } from '@/app/theme/spacing';
 import { keyRoots, queryKeys } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
+import { pickFile, readPickedBytes, type PickedDocument } from '@/core/services/file_picker';
 import { friendlyError, showSnack } from '@/core/utils/errors';
 import { openExternal } from '@/core/utils/outside_links';
+import { UPLOAD_EXTENSIONS } from '@/core/utils/upload_rules';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { AsyncBody, hasData } from '@/core/widgets/common';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
+import { SignInPrompt } from '@/core/widgets/common/sign_in_prompt';
 import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 
@@ -19,8 +22,6 @@ import { useDocuments, useHubRepository } from '../hub_providers';
 import { AddDocumentSheetHost, showAddDocumentSheet } from '../widgets/add_document_sheet';
 import { confirmDeleteDocument, DeleteDocumentDialogHost } from '../widgets/delete_document_dialog';
 import { DocumentList } from '../widgets/document_list';
-import { pickDocumentFile, readPickedBytes, type PickedDocument } from '../widgets/document_picker';
-import { SignInPrompt } from '../widgets/sign_in_prompt';
 
 /** The student's private store of application documents. */
 export function DocumentsScreen() {
@@ -86,7 +87,7 @@ function Vault({ userId }: { userId: string }) {
     let file: PickedDocument;
     try {
       // Nothing is awaited before the picker: the browser opens it only straight from a tap.
-      const asset = await pickDocumentFile();
+      const asset = await pickFile(UPLOAD_EXTENSIONS);
       if (!asset || !isMounted()) return;
       const bytes = await readPickedBytes(asset);
       if (!isMounted()) return;

@@ -18,7 +18,7 @@ import { createSheetOpener, SheetOutlet } from '@/core/widgets/sheet';
 import { DEFAULT_CATEGORY, documentCategories, DOCUMENT_NAME_MAX, initialDocumentName, offersExpiry } from '../document_categories';
 import { useHubRepository } from '../hub_providers';
 
-import type { PickedDocument } from './document_picker';
+import type { PickedDocument } from '@/core/services/file_picker';
 
 const NAME_MISSING = 'Give the document a name';
 

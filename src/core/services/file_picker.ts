@@ -2,27 +2,28 @@ import { getDocumentAsync, type DocumentPickerAsset } from 'expo-document-picker
 import { Platform } from 'react-native';
 
 import { contentTypeFor } from '@/core/utils/upload_rules';
-import { DOCUMENT_EXTENSIONS } from '@/features/hub/hub_repository';
 
-/** A file the student picked for the vault: its name as picked and its bytes. */
+/** A file the student picked: its name as picked and its bytes. */
 export interface PickedDocument {
   readonly name: string;
   readonly bytes: ArrayBuffer;
 }
 
 /**
- * What the system picker is limited to: the vault's content types, and on the web also the
- * extensions, since browsers do not always know a type for a file (.doc, say).
+ * What the system picker is limited to: the content types of the extensions (or the ones given
+ * for extensions the upload rules do not know), and on the web also the extensions themselves,
+ * since browsers do not always know a type for a file (.doc, say).
  */
-export function pickerTypes(web: boolean): string[] {
-  const types = [...new Set(DOCUMENT_EXTENSIONS.map(contentTypeFor))];
-  return web ? [...types, ...DOCUMENT_EXTENSIONS.map((e) => `.${e}`)] : types;
+export function pickerTypes(extensions: readonly string[], web: boolean, extraTypes: readonly string[] = []): string[] {
+  const known = extensions.map(contentTypeFor).filter((t) => t !== 'application/octet-stream');
+  const types = [...new Set([...known, ...extraTypes])];
+  return web ? [...types, ...extensions.map((e) => `.${e}`)] : types;
 }
 
-/** Opens the system file picker; null when the student cancels. */
-export async function pickDocumentFile(): Promise<DocumentPickerAsset | null> {
+/** Opens the system file picker limited to the extensions; null when the student cancels. */
+export async function pickFile(extensions: readonly string[], extraTypes: readonly string[] = []): Promise<DocumentPickerAsset | null> {
   const result = await getDocumentAsync({
-    type: pickerTypes(Platform.OS === 'web'),
+    type: pickerTypes(extensions, Platform.OS === 'web', extraTypes),
     copyToCacheDirectory: true,
     multiple: false,
     base64: false,

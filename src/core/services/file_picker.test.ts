@@ -2,7 +2,9 @@ jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
 import type { DocumentPickerAsset } from 'expo-document-picker';
 
-import { pickerTypes, readPickedBytes } from './document_picker';
+import { UPLOAD_EXTENSIONS } from '@/core/utils/upload_rules';
+
+import { pickerTypes, readPickedBytes } from './file_picker';
 
 const mimeTypes = [
   'application/pdf',
@@ -16,7 +18,12 @@ test.each([
   ['the phone', false, mimeTypes],
   ['the web', true, [...mimeTypes, '.pdf', '.doc', '.docx', '.jpg', '.jpeg', '.png']],
 ])('on %s the picker is limited to the vault types', (_, web, types) => {
-  expect(pickerTypes(web)).toEqual(types);
+  expect(pickerTypes(UPLOAD_EXTENSIONS, web)).toEqual(types);
+});
+
+test('an extension without a known type is limited by the type given for it', () => {
+  expect(pickerTypes(['pdf', 'txt'], false, ['text/plain'])).toEqual(['application/pdf', 'text/plain']);
+  expect(pickerTypes(['pdf', 'txt'], true, ['text/plain'])).toEqual(['application/pdf', 'text/plain', '.pdf', '.txt']);
 });
 
 describe('the bytes of a picked file', () => {
