@@ -25,10 +25,18 @@ export interface StackHandle {
   stop(): Promise<void>;
 }
 
+/** What startSite (server/src/site/site.ts) answers; only the parts the harness uses. */
+export interface SiteHandle {
+  url: string;
+  stop(): Promise<void>;
+}
+
 export interface AppWithStack {
   /** The app's web address. */
   appUrl: string;
   stack: StackHandle;
+  /** The product's web site, on the stack. */
+  site: SiteHandle;
   web: WebServer;
   stop(): Promise<void>;
 }
@@ -36,7 +44,7 @@ export interface AppWithStack {
 export interface AppWithStackOptions {
   /** Passed to startStack; port, database and siteUrl have test defaults. */
   stack?: Record<string, unknown>;
-  /** The web site's address as the app sees it; default: the stack's address. */
+  /** The web site's address as the app sees it; default: the site started beside the stack. */
   webBaseUrl?: (stack: StackHandle) => string;
 }
 
@@ -47,6 +55,15 @@ export function loadStartStack(): (options: Record<string, unknown>) => Promise<
     startStack: (options: Record<string, unknown>) => Promise<StackHandle>;
   };
   return mod.startStack;
+}
+
+/** The site's entry, loaded when first needed (its module lives in server/). */
+export function loadStartSite(): (options: Record<string, unknown>) => Promise<SiteHandle> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const mod = require(path.join(REPO_ROOT, 'server', 'src', 'site', 'site')) as {
+    startSite: (options: Record<string, unknown>) => Promise<SiteHandle>;
+  };
+  return mod.startSite;
 }
 
 /** What the shared stack build's server replaces so that the app talks to `stack`. */
@@ -67,8 +84,8 @@ export async function serveAppFor(stack: StackHandle, webBaseUrl?: string): Prom
 }
 
 /**
- * A fresh local stack (in-memory database, migrated and seeded) and the web app served against
- * it, each on a free port. Call stop() when done.
+ * A fresh local stack (in-memory database, migrated and seeded), the product's web site on it and
+ * the web app served against both, each on a free port. Call stop() when done.
  */
 export async function startAppWithStack(options: AppWithStackOptions = {}): Promise<AppWithStack> {
   const dir = await buildWeb(STACK_BUILD_CONFIG);
@@ -87,13 +104,27 @@ export async function startAppWithStack(options: AppWithStackOptions = {}): Prom
     await web.close();
     throw error;
   }
-  web.setSubstitutions(stackSubstitutions(stack, options.webBaseUrl?.(stack)));
+  let site: SiteHandle;
+  try {
+    site = await loadStartSite()({
+      port: 0,
+      backendUrl: stack.url,
+      anonKey: stack.anonKey,
+      serviceKey: stack.serviceKey,
+      appOrigins: [web.url],
+    });
+  } catch (error) {
+    await Promise.allSettled([web.close(), stack.stop()]);
+    throw error;
+  }
+  web.setSubstitutions(stackSubstitutions(stack, options.webBaseUrl?.(stack) ?? site.url));
   return {
     appUrl: web.url,
     stack,
+    site,
     web,
     async stop() {
-      await Promise.allSettled([web.close(), stack.stop()]);
+      await Promise.allSettled([web.close(), site.stop(), stack.stop()]);
     },
   };
 }

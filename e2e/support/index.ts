@@ -4,6 +4,7 @@ export { chromiumPath } from './chromium';
 export { serveWeb, type ServeOptions, type WebServer } from './serve';
 export { buildWeb, BUILDS_DIR, REPO_ROOT, type BuildConfig } from './web_build';
 export {
+  loadStartSite,
   loadStartStack,
   serveAppFor,
   startAppWithStack,
@@ -11,6 +12,7 @@ export {
   stackSubstitutions,
   type AppWithStack,
   type AppWithStackOptions,
+  type SiteHandle,
   type StackHandle,
 } from './app_with_stack';
 export { watchRequests, type RequestLog } from './requests';

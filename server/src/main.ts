@@ -3,14 +3,18 @@ import type { Server } from 'node:http';
 import path from 'node:path';
 import { REPO_ROOT } from './migrate';
 import { startReminderTimer } from './reminders';
+import { modelSettingsFromEnv } from './site/assistant';
+import { startSite, type Site } from './site/site';
 import { startStack, type Stack } from './stack';
 import { buildWeb, serveWeb, staleReason } from './web';
 
 // `npm start`: the local stack on port 54321 over PGlite in .data/ (or DATABASE_URL), migrated and
-// seeded, and the app's web build on port 8081, configured for this stack.
+// seeded, the product's web site on port 3000, and the app's web build on port 8081, configured for
+// both.
 
 const STACK_PORT = Number(process.env.SORVEL_STACK_PORT ?? 54321);
 const WEB_PORT = Number(process.env.SORVEL_WEB_PORT ?? 8081);
+const SITE_PORT = Number(process.env.SORVEL_SITE_PORT ?? 3000);
 const HOST = process.env.SORVEL_HOST ?? '127.0.0.1';
 const DATA_DIR = path.join(REPO_ROOT, '.data');
 const ENV_DIR = path.join(REPO_ROOT, 'env');
@@ -24,8 +28,8 @@ function localAddress(): string {
   return HOST === '0.0.0.0' ? '127.0.0.1' : HOST;
 }
 
-/** env/local.json: this stack's address and publishable key; the other settings are kept. */
-function writeBuildConfig(url: string, anonKey: string): void {
+/** env/local.json: this stack's address and publishable key and the site's address; the other settings are kept. */
+function writeBuildConfig(url: string, anonKey: string, siteAddress: string): void {
   let current: Record<string, string> = {};
   for (const file of [CONFIG_FILE, path.join(ENV_DIR, 'example.json')]) {
     try {
@@ -35,7 +39,7 @@ function writeBuildConfig(url: string, anonKey: string): void {
       // next
     }
   }
-  const next = { ...current, SUPABASE_URL: url, SUPABASE_ANON_KEY: anonKey };
+  const next = { ...current, SUPABASE_URL: url, SUPABASE_ANON_KEY: anonKey, WEB_BASE_URL: siteAddress };
   const text = `${JSON.stringify(next, null, 2)}\n`;
   fs.mkdirSync(ENV_DIR, { recursive: true });
   if (!fs.existsSync(CONFIG_FILE) || fs.readFileSync(CONFIG_FILE, 'utf8') !== text) fs.writeFileSync(CONFIG_FILE, text);
@@ -46,6 +50,7 @@ async function main(): Promise<void> {
   const publicUrl = process.env.SORVEL_PUBLIC_URL?.replace(/\/+$/, '') ?? `http://${localAddress()}:${STACK_PORT}`;
   const webOrigins = [`http://127.0.0.1:${WEB_PORT}`, `http://localhost:${WEB_PORT}`];
   const siteUrl = `http://${localAddress()}:${WEB_PORT}`;
+  const publicSiteUrl = process.env.SORVEL_PUBLIC_SITE_URL?.replace(/\/+$/, '') ?? `http://${localAddress()}:${SITE_PORT}`;
 
   step(databaseUrl ? 'database: the Postgres server of DATABASE_URL' : `database: PGlite in ${path.relative(REPO_ROOT, DATA_DIR)}/pglite`);
   fs.mkdirSync(DATA_DIR, { recursive: true });
@@ -72,6 +77,28 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
+  const model = modelSettingsFromEnv(process.env);
+  let site: Site;
+  try {
+    site = await startSite({
+      port: SITE_PORT,
+      host: HOST,
+      backendUrl: `http://${localAddress()}:${stack.port}`,
+      anonKey: stack.anonKey,
+      serviceKey: stack.serviceKey,
+      appOrigins: webOrigins,
+      model,
+    });
+  } catch (e: any) {
+    console.error(
+      e?.code === 'EADDRINUSE'
+        ? `\nPort ${SITE_PORT} is in use, so the web site cannot start. (SORVEL_SITE_PORT picks another.)`
+        : `\nThe web site could not start: ${e?.message ?? e}`,
+    );
+    await stack.stop();
+    process.exit(1);
+  }
+
   // Deadline reminders run hourly (the first run right away); no push sender is configured
   // locally, so pushes are logged, not sent.
   const reminders = startReminderTimer(stack.db);
@@ -86,6 +113,7 @@ async function main(): Promise<void> {
     setTimeout(() => process.exit(1), 10_000);
     if (web) await new Promise<void>((r) => web!.close(() => r()));
     reminders.stop();
+    await site.stop();
     await stack.stop();
     console.log('Stopped; the data is kept in .data/.');
     process.exit(0);
@@ -93,7 +121,7 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void shutdown('SIGINT'));
   process.on('SIGTERM', () => void shutdown('SIGTERM'));
 
-  writeBuildConfig(publicUrl, stack.anonKey);
+  writeBuildConfig(publicUrl, stack.anonKey, publicSiteUrl);
   step(`build configuration written to ${path.relative(REPO_ROOT, CONFIG_FILE)}`);
 
   let webNote = '';
@@ -127,11 +155,12 @@ async function main(): Promise<void> {
   console.log('Sorvel local stack is running. Ctrl-C stops it.\n');
   if (web) console.log(`  App (web)         ${siteUrl}`);
   console.log(`  Backend           ${publicUrl}  (REST /rest/v1, auth /auth/v1, storage /storage/v1, realtime /realtime/v1)`);
+  console.log(`  Web site          ${publicSiteUrl}  (/api/extract-text, /api/assistant, pages; assistant: ${model ? `the model ${model.model}` : 'built-in answers from the catalogue'})`);
   console.log(`  Mailbox           ${stack.mailboxUrl}  (from this machine; from elsewhere only with the service key)`);
   console.log(`  Publishable key   ${stack.anonKey}`);
   console.log(`  Service key       ${stack.serviceKey}  (server use only)`);
   console.log(`  Demo account      ${DEMO.email} / ${DEMO.password}`);
-  console.log(`  Phone build       env/local.json (SUPABASE_URL must be reachable from the phone: set SORVEL_PUBLIC_URL and SORVEL_HOST=0.0.0.0)`);
+  console.log(`  Phone build       env/local.json (SUPABASE_URL and WEB_BASE_URL must be reachable from the phone: set SORVEL_PUBLIC_URL, SORVEL_PUBLIC_SITE_URL and SORVEL_HOST=0.0.0.0)`);
   if (webNote) console.log(`\n${webNote}`);
   console.log(line);
 }

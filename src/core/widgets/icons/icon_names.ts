@@ -32,7 +32,7 @@ const OWN = [
   'newspaper-variant', 'newspaper-variant-outline', 'note-edit-outline', 'note-text-outline',
   'open-in-new', 'package-variant-closed', 'palette', 'pencil', 'pill', 'play', 'playlist-check',
   'plus', 'podium', 'post-outline', 'radiobox-marked', 'receipt-text-outline', 'refresh', 'ribbon',
-  'robot', 'robot-industrial', 'school', 'school-outline', 'seal-variant', 'shape', 'shield-plus',
+  'robot', 'robot-industrial', 'school', 'school-outline', 'seal-variant', 'send', 'shape', 'shield-plus',
   'shield-search', 'sprout', 'star', 'star-outline', 'tag-outline', 'temple-buddhist',
   'timer-outline', 'translate', 'trending-up', 'trophy', 'trophy-outline', 'tune-variant',
   'update', 'upload', 'video', 'video-outline', 'wallet-giftcard', 'wallet-outline', 'waves',

@@ -1,0 +1,3 @@
+import { AssistantScreen } from '@/features/assistant/screens/assistant_screen';
+
+export default AssistantScreen;
