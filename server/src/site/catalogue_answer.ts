@@ -1,5 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { fieldsOfStudy } from '../../../src/core/constants/fields_of_study';
+import { studyLevels } from '../../../src/core/constants/options';
+
 import type { SanitisedProfile } from './assistant';
 
 // The assistant's answer when no language model is configured: the catalogue rows that fit the
@@ -7,21 +10,9 @@ import type { SanitisedProfile } from './assistant';
 // value sent to the backend comes from a fixed vocabulary (level keys, field names, country
 // codes of the countries table), never from the question's text.
 
-const LEVELS: Record<string, string> = { diploma: 'Diploma', bachelor: "Bachelor's", master: "Master's", phd: 'PhD' };
-
-const FIELDS = [
-  'Computer Science',
-  'Engineering',
-  'Business',
-  'Medicine & Health',
-  'Natural Sciences',
-  'Social Sciences',
-  'Arts & Humanities',
-  'Law',
-  'Education',
-  'Agriculture',
-  'Development & Public Policy',
-];
+// The app's own lists: the keys and names the profile and the catalogue store.
+const LEVELS: Record<string, string> = Object.fromEntries(studyLevels.map((o) => [o.value, o.label]));
+const FIELDS: readonly string[] = fieldsOfStudy;
 
 /** Words that name a level of study. */
 const LEVEL_WORDS: Record<string, string> = {

@@ -1,4 +1,4 @@
-import type { IconName } from '@/core/widgets/common';
+import type { IconName } from '@/core/widgets/icons/icon_names';
 
 /** The fields of study, stored by these English names. */
 export const fieldsOfStudy = [
