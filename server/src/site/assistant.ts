@@ -3,6 +3,8 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import WebSocket from 'ws';
 
+import { isJsonObject } from '../../../src/core/utils/json';
+
 import { catalogueAnswer } from './catalogue_answer';
 import type { SiteOptions } from './site';
 
@@ -57,10 +59,6 @@ function cut(text: string, max: number): string {
   return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function text(v: unknown): string | null {
   if (typeof v !== 'string') return null;
   const t = v.trim();
@@ -85,7 +83,7 @@ function codes(v: unknown): string[] {
 
 /** The profile as the assistant may use it; anything that is not an object gives none. */
 export function sanitiseProfile(value: unknown): SanitisedProfile | null {
-  if (!isObject(value)) return null;
+  if (!isJsonObject(value)) return null;
   const year = num(value.intake_year);
   return {
     level: text(value.level),
@@ -109,12 +107,12 @@ export function sanitiseMessages(value: unknown): ChatMessage[] | string {
   if (!Array.isArray(value)) return '"messages" must be a list of messages.';
   const recent = value.slice(-MAX_MESSAGES);
   const last = recent[recent.length - 1];
-  if (!isObject(last) || last.role !== 'user' || typeof last.content !== 'string' || !last.content.trim()) {
+  if (!isJsonObject(last) || last.role !== 'user' || typeof last.content !== 'string' || !last.content.trim()) {
     return 'The last message must be your question.';
   }
   const kept: ChatMessage[] = [];
   for (const m of recent.slice(0, -1)) {
-    if (!isObject(m) || (m.role !== 'user' && m.role !== 'assistant') || typeof m.content !== 'string') continue;
+    if (!isJsonObject(m) || (m.role !== 'user' && m.role !== 'assistant') || typeof m.content !== 'string') continue;
     kept.push({ role: m.role, content: cut(m.content, MAX_CONTENT) });
   }
   kept.push({ role: 'user', content: cut(last.content.trim(), MAX_QUESTION) });
@@ -147,8 +145,8 @@ async function askModel(model: ModelSettings, profile: SanitisedProfile | null, 
       return { failed: true };
     }
     const body: unknown = JSON.parse(await res.text());
-    const choice = isObject(body) && Array.isArray(body.choices) ? body.choices[0] : undefined;
-    const content = isObject(choice) && isObject(choice.message) ? choice.message.content : undefined;
+    const choice = isJsonObject(body) && Array.isArray(body.choices) ? body.choices[0] : undefined;
+    const content = isJsonObject(choice) && isJsonObject(choice.message) ? choice.message.content : undefined;
     if (typeof content !== 'string') return { failed: true };
     return content.trim() ? { reply: content } : { empty: true };
   } catch {
@@ -199,7 +197,7 @@ export function assistantRoutes(options: SiteOptions): Hono {
     } catch {
       return c.json({ message: 'The request could not be read.' }, 400);
     }
-    if (!isObject(body)) return c.json({ message: 'The request could not be read.' }, 400);
+    if (!isJsonObject(body)) return c.json({ message: 'The request could not be read.' }, 400);
     const messages = sanitiseMessages(body.messages);
     if (typeof messages === 'string') return c.json({ message: messages }, 400);
     const profile = sanitiseProfile(body.profile);

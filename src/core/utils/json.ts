@@ -42,3 +42,8 @@ export function trimmedOrNull(text: string | null | undefined): string | null {
   const t = text?.trim() ?? '';
   return t === '' ? null : t;
 }
+
+/** A decoded JSON object: not null, not a list. */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

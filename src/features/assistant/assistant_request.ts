@@ -1,4 +1,6 @@
 import { webUrl } from '@/core/config';
+import { isJsonObject } from '@/core/utils/json';
+import { withinTimeLimit } from '@/core/utils/time_limit';
 import type { Profile } from '@/features/profile/profile';
 
 // The assistant's one request to the web site: the recent conversation and the student's
@@ -54,13 +56,9 @@ export function assistantBody(conversation: readonly ChatMessage[], profile: Pro
   return JSON.stringify({ messages, profile: assistantProfile(profile) });
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The text shown for a decoded answer body: "reply", else "message", else the fallback. */
 export function replyOf(body: unknown): string {
-  if (!isObject(body)) return NO_CONNECTION;
+  if (!isJsonObject(body)) return NO_CONNECTION;
   const chosen = body.reply ?? body.message ?? NO_REPLY;
   return typeof chosen === 'string' ? chosen : NO_CONNECTION;
 }
@@ -71,8 +69,6 @@ export interface AskOptions {
   baseUrl?: string;
   timeoutMs?: number;
 }
-
-class TimedOut extends Error {}
 
 /**
  * Asks the web site. Resolves to the reply, or to the text that stands for a failure; never
@@ -86,30 +82,17 @@ export async function askAssistant(
 ): Promise<string> {
   const send = options.fetch ?? fetch;
   const url = options.baseUrl != null ? `${options.baseUrl}/api/assistant` : webUrl('/api/assistant');
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // Raced as well as aborted: a client that ignores the signal while reading the body must not
-  // keep the chat waiting.
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new TimedOut());
-    }, options.timeoutMs ?? ASSISTANT_TIMEOUT_MS);
-  });
-  const exchange = async () => {
-    const response = await send(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken ?? ''}` },
-      body: assistantBody(conversation, profile),
-      signal: controller.signal,
-    });
-    return replyOf(JSON.parse(await response.text()));
-  };
   try {
-    return await Promise.race([exchange(), limit]);
+    return await withinTimeLimit(options.timeoutMs ?? ASSISTANT_TIMEOUT_MS, async (signal) => {
+      const response = await send(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken ?? ''}` },
+        body: assistantBody(conversation, profile),
+        signal,
+      });
+      return replyOf(JSON.parse(await response.text()));
+    });
   } catch {
     return NO_CONNECTION;
-  } finally {
-    clearTimeout(timer);
   }
 }

@@ -1,4 +1,6 @@
 import { webUrl } from '@/core/config';
+import { isJsonObject } from '@/core/utils/json';
+import { withinTimeLimit } from '@/core/utils/time_limit';
 
 import { encodeUtf8 } from './utf8';
 
@@ -20,15 +22,11 @@ export interface ExtractOptions {
   timeoutMs?: number;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 class BadAnswer extends Error {}
 
 /** What a decoded answer body means: its text, else its message, else the fixed sentence. Throws for anything else. */
 function extractionResultOf(body: unknown): ExtractionResult {
-  if (!isObject(body)) throw new BadAnswer();
+  if (!isJsonObject(body)) throw new BadAnswer();
   if (typeof body.text === 'string') return { text: body.text };
   const message = body.message;
   if (message === undefined || message === null) return { message: NOTHING_EXTRACTED };
@@ -67,8 +65,6 @@ function fileForm(name: string, bytes: ArrayBuffer | Uint8Array, boundary: strin
   return { body, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-class TimedOut extends Error {}
-
 /**
  * Sends the file to the web site's text extraction. Resolves to the extracted text or to the
  * text to show instead; never rejects. The status is not looked at: only the body decides.
@@ -76,31 +72,18 @@ class TimedOut extends Error {}
 export async function extractText(name: string, bytes: ArrayBuffer | Uint8Array, options: ExtractOptions = {}): Promise<ExtractionResult> {
   const send = options.fetch ?? fetch;
   const url = options.baseUrl != null ? `${options.baseUrl}/api/extract-text` : webUrl('/api/extract-text');
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // Raced as well as aborted: a client that ignores the signal while reading the body must not
-  // keep the student waiting past the limit.
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new TimedOut());
-    }, options.timeoutMs ?? EXTRACTION_TIMEOUT_MS);
-  });
-  const exchange = async () => {
-    const form = fileForm(name, bytes);
-    const response = await send(url, {
-      method: 'POST',
-      headers: { 'Content-Type': form.contentType },
-      body: form.body,
-      signal: controller.signal,
-    });
-    return extractionResultOf(JSON.parse(await response.text()));
-  };
   try {
-    return await Promise.race([exchange(), limit]);
+    return await withinTimeLimit(options.timeoutMs ?? EXTRACTION_TIMEOUT_MS, async (signal) => {
+      const form = fileForm(name, bytes);
+      const response = await send(url, {
+        method: 'POST',
+        headers: { 'Content-Type': form.contentType },
+        body: form.body,
+        signal,
+      });
+      return extractionResultOf(JSON.parse(await response.text()));
+    });
   } catch {
     return { message: EXTRACTION_FAILED };
-  } finally {
-    clearTimeout(timer);
   }
 }
