@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { useReducedMotion } from '@/core/widgets/animations';
-
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+import { ProgressRing } from '@/core/widgets/common/progress_ring';
 
 export const RING_SIZE = 96;
 export const RING_FILL_MS = 900;
@@ -50,46 +48,27 @@ export function ScoreRing({ score, color, caption }: ScoreRingProps) {
     return () => animation.stop();
   }, [fill, target, reduced]);
 
-  const r = (RING_SIZE - STROKE) / 2;
-  const circumference = 2 * Math.PI * r;
-  const dashes = fill.interpolate({ inputRange: [0, 1], outputRange: [`0 ${circumference}`, `${circumference} ${circumference}`] });
-  // A round cap would leave a dot at the top while nothing is filled.
-  const opacity = fill.interpolate({ inputRange: [0, 0.001, 1], outputRange: [0, 1, 1] });
-
   return (
-    <View style={styles.box} accessibilityLabel={`${caption} ${Math.round(target * 100)} of 100`} testID="score-ring">
-      {/* Turned a quarter back, so that the ring fills from the top. */}
-      <Svg width={RING_SIZE} height={RING_SIZE} style={styles.turned}>
-        <Circle cx={RING_SIZE / 2} cy={RING_SIZE / 2} r={r} stroke={AppColors.border} strokeWidth={STROKE} fill="none" />
-        <AnimatedCircle
-          cx={RING_SIZE / 2}
-          cy={RING_SIZE / 2}
-          r={r}
-          stroke={color}
-          strokeWidth={STROKE}
-          strokeLinecap="round"
-          strokeDasharray={dashes}
-          strokeOpacity={opacity}
-          fill="none"
-          testID="score-ring-fill"
-        />
-      </Svg>
-      <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-        <Text style={[styles.value, { color }]} testID="score-ring-value">
-          {shown}
-        </Text>
-        <Text style={styles.caption} numberOfLines={1}>
-          {caption.toUpperCase()}
-        </Text>
-      </View>
-    </View>
+    <ProgressRing
+      size={RING_SIZE}
+      stroke={STROKE}
+      color={color}
+      fill={fill}
+      accessibilityLabel={`${caption} ${Math.round(target * 100)} of 100`}
+      testID="score-ring"
+      arcTestID="score-ring-fill"
+    >
+      <Text style={[styles.value, { color }]} testID="score-ring-value">
+        {shown}
+      </Text>
+      <Text style={styles.caption} numberOfLines={1}>
+        {caption.toUpperCase()}
+      </Text>
+    </ProgressRing>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { width: RING_SIZE, height: RING_SIZE },
-  turned: { transform: [{ rotate: '-90deg' }] },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   value: { fontSize: 28, lineHeight: 32, fontWeight: '900' },
   caption: { fontSize: 9, fontWeight: '700', letterSpacing: 0.6, color: AppColors.muted },
 });
