@@ -8,6 +8,7 @@ import { SignJWT } from 'jose';
 import { isAppLocation } from '../../../src/app/router/route_table';
 import { nodeClient } from '../../test/support/clients';
 import { signJwt } from '../jwt';
+import { siteOptionsFor } from '../../test/support/site';
 import { startStack, type Stack } from '../stack';
 import { modelSettingsFromEnv, sanitiseProfile } from './assistant';
 import { escapeMarkdown, formatDay } from './catalogue_answer';
@@ -68,7 +69,7 @@ let demoProfile: Record<string, unknown>;
 
 beforeAll(async () => {
   stack = await startStack({ port: 0, database: 'memory', seed: true });
-  const backend = { port: 0, backendUrl: stack.url, anonKey: stack.anonKey, serviceKey: stack.serviceKey };
+  const backend = siteOptionsFor(stack);
   const peerUrl = await peer.start();
   [site, modelSite, keylessSite] = await Promise.all([
     startSite(backend),
@@ -476,7 +477,7 @@ describe('with a chat service', () => {
     const closed = new Peer();
     const url = await closed.start();
     await closed.stop();
-    const lonely = await startSite({ port: 0, backendUrl: stack.url, anonKey: stack.anonKey, serviceKey: stack.serviceKey, model: { url, model: 'm', apiKey: '' } });
+    const lonely = await startSite(siteOptionsFor(stack, { model: { url, model: 'm', apiKey: '' } }));
     try {
       const r = await post(lonely.url, JSON.stringify({ messages: [{ role: 'user', content: 'Hi' }], profile: null }));
       expect(r).toEqual({ status: 502, json: UNAVAILABLE });

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { siteOptionsFor } from '../../test/support/site';
 import { startStack, type Stack } from '../stack';
 import { extractTextRoutes, MAX_FILE_BYTES, MESSAGES, normaliseText, Slots } from './extract_text';
 import { startSite, type Site } from './site';
@@ -20,13 +21,7 @@ let site: Site;
 
 beforeAll(async () => {
   stack = await startStack({ port: 0, database: 'memory', seed: true });
-  site = await startSite({
-    port: 0,
-    backendUrl: stack.url,
-    anonKey: stack.anonKey,
-    serviceKey: stack.serviceKey,
-    appOrigins: [APP_ORIGIN],
-  });
+  site = await startSite(siteOptionsFor(stack, { appOrigins: [APP_ORIGIN] }));
 });
 
 afterAll(async () => {

@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import jpeg from 'jpeg-js';
 
 import { closeRealtime, nodeClient } from '../../test/support/clients';
+import { siteOptionsFor } from '../../test/support/site';
 import { startStack, type Stack } from '../stack';
 import { renderMarkdown } from './pages';
 import { startSite, type Site } from './site';
@@ -16,13 +17,7 @@ let service: SupabaseClient;
 
 beforeAll(async () => {
   stack = await startStack({ port: 0, database: 'memory', seed: true });
-  site = await startSite({
-    port: 0,
-    backendUrl: stack.url,
-    anonKey: stack.anonKey,
-    serviceKey: stack.serviceKey,
-    appOrigins: ['http://127.0.0.1:8081'],
-  });
+  site = await startSite(siteOptionsFor(stack, { appOrigins: ['http://127.0.0.1:8081'] }));
   service = nodeClient(stack.url, stack.serviceKey);
 });
 

@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
@@ -58,4 +59,24 @@ export function renderApp(routes: Record<string, ComponentType>, options: Harnes
 
   const result = renderRouter({ _layout: Root, ...routes }, { initialUrl: options.initialUrl ?? '/' });
   return { ...result, fake, prefs, messaging, notifications, queryClient };
+}
+
+/**
+ * Renders the route files signed out, in a plain stack without the gate (which would send a
+ * visitor to sign in before a screen's own placeholder shows).
+ */
+export function renderSignedOutWithoutGate(routes: Record<string, ComponentType>, initialUrl: string) {
+  const fake = fakeClient(null);
+  const prefs = PrefsStore.inMemory({});
+  const notifications = new NotificationService(prefs, new InMemoryPushMessaging(), new InMemoryLocalNotifications());
+  resetAuthState();
+  useAuthStore.setState({ ready: true, userId: null });
+  function Root() {
+    return (
+      <SorvelApp services={{ supabase: fake.client, prefs, notifications }} queryClient={new QueryClient()}>
+        <Stack screenOptions={{ headerShown: false }} />
+      </SorvelApp>
+    );
+  }
+  return { ...renderRouter({ _layout: Root, ...routes }, { initialUrl }), fake };
 }

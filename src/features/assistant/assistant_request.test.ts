@@ -1,3 +1,4 @@
+import { fetchAnswering, jsonAnswer as json, type SentRequest as Sent } from '@/app/testing/recording_fetch';
 import { Profile } from '@/features/profile/profile';
 
 import {
@@ -12,23 +13,6 @@ import {
 
 const BASE = 'https://sorvel.example';
 
-interface Sent {
-  url: string;
-  init: RequestInit;
-}
-
-/** A fetch that records what it was given and answers with `answer`. */
-function fetchAnswering(answer: () => Promise<Response>) {
-  const sent: Sent[] = [];
-  const fn = jest.fn((url: string | URL | Request, init?: RequestInit) => {
-    sent.push({ url: String(url), init: init ?? {} });
-    return answer();
-  });
-  return { fetch: fn as unknown as typeof fetch, sent };
-}
-
-const json = (body: unknown, status = 200) => () =>
-  Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
 
 const question: ChatMessage[] = [{ role: 'user', content: 'Which countries suit me?' }];
 

@@ -1,26 +1,10 @@
+import { fetchAnswering, jsonAnswer as json, type SentRequest as Sent } from '@/app/testing/recording_fetch';
 import { appConfig } from '@/core/config';
 
 import { EXTRACTION_FAILED, EXTRACTION_TIMEOUT_MS, NOTHING_EXTRACTED, extractText, type ExtractionResult } from './text_extraction';
 
 const BASE = 'https://sorvel.example';
 
-interface Sent {
-  url: string;
-  init: RequestInit;
-}
-
-/** A fetch that records what it was given and answers with `answer`. */
-function fetchAnswering(answer: () => Promise<Response>) {
-  const sent: Sent[] = [];
-  const fn = jest.fn((url: string | URL | Request, init?: RequestInit) => {
-    sent.push({ url: String(url), init: init ?? {} });
-    return answer();
-  });
-  return { fetch: fn as unknown as typeof fetch, sent };
-}
-
-const json = (body: unknown, status = 200) => () =>
-  Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
 const raw = (body: string, status: number) => () => Promise.resolve(new Response(body, { status }));
 
 // Bytes with what a careless form writer would trip over: a line break, dashes, a NUL, 0xFF.

@@ -1,20 +1,14 @@
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-import { QueryClient } from '@tanstack/react-query';
 import { userEvent } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
-import { SorvelApp } from '@/app/sorvel_app';
-import { fakeClient } from '@/app/testing/fake_client';
-import { profileRow, renderApp } from '@/app/testing/router_harness';
-import { NotificationService } from '@/core/services/notification_service';
-import { PrefsStore } from '@/core/services/prefs_store';
-import { InMemoryLocalNotifications, InMemoryPushMessaging } from '@/core/services/testing/in_memory_push_messaging';
+import { profileRow, renderApp, renderSignedOutWithoutGate } from '@/app/testing/router_harness';
 import { useSnackStore } from '@/core/utils/snack_store';
 import { Icon } from '@/core/widgets/icons';
-import { resetAuthState, useAuthStore } from '@/features/auth/auth_state';
+import { useAuthStore } from '@/features/auth/auth_state';
 import AssistantRoute from '@/routes/assistant';
 
 import { NO_CONNECTION, type ChatMessage } from '../assistant_request';
@@ -94,21 +88,8 @@ afterEach(() => {
 
 describe('signed out', () => {
   test('the sign-in placeholder under the title, and the chat once the student signs in', async () => {
-    const fake = fakeClient(null);
-    const prefs = PrefsStore.inMemory({});
-    const notifications = new NotificationService(prefs, new InMemoryPushMessaging(), new InMemoryLocalNotifications());
-    resetAuthState();
-    useAuthStore.setState({ ready: true, userId: null });
-    // Without the gate, which would send a visitor to sign in before the screen shows.
-    function Root() {
-      return (
-        <SorvelApp services={{ supabase: fake.client, prefs, notifications }} queryClient={new QueryClient()}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SorvelApp>
-      );
-    }
     const calls = webSite();
-    renderRouter({ _layout: Root, ...routes }, { initialUrl: '/assistant' });
+    renderSignedOutWithoutGate(routes, '/assistant');
 
     expect(await screen.findByText('Your AI study abroad companion')).toBeTruthy();
     expect(

@@ -5,22 +5,15 @@ jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 // The picker library does not load under Jest: views with its two ways out stand in.
 jest.mock('react-native-paper-dates', () => require('@/app/testing/paper_dates_stub').paperDatesStub());
 
-import { QueryClient } from '@tanstack/react-query';
 import { StorageApiError } from '@supabase/supabase-js';
 import { getDocumentAsync } from 'expo-document-picker';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
-import { SorvelApp } from '@/app/sorvel_app';
-import { fakeClient, type TableAnswer } from '@/app/testing/fake_client';
-import { renderApp } from '@/app/testing/router_harness';
-import { NotificationService } from '@/core/services/notification_service';
-import { PrefsStore } from '@/core/services/prefs_store';
-import { InMemoryLocalNotifications, InMemoryPushMessaging } from '@/core/services/testing/in_memory_push_messaging';
+import type { TableAnswer } from '@/app/testing/fake_client';
+import { renderApp, renderSignedOutWithoutGate } from '@/app/testing/router_harness';
 import { addDays, startOfLocalDay, toDateText } from '@/core/utils/dates';
 import { formatDate, formatShortDate } from '@/core/utils/formatters';
-import { resetAuthState, useAuthStore } from '@/features/auth/auth_state';
 import { missingRowError } from '@/core/utils/friendly_error';
 import DocumentsRoute from '@/routes/documents';
 
@@ -97,20 +90,7 @@ afterEach(() => {
 
 describe('signed out', () => {
   test('the sign-in prompt and no add button; "Sign in" pushes "/login"', async () => {
-    const fake = fakeClient(null);
-    const prefs = PrefsStore.inMemory({});
-    const notifications = new NotificationService(prefs, new InMemoryPushMessaging(), new InMemoryLocalNotifications());
-    resetAuthState();
-    useAuthStore.setState({ ready: true, userId: null });
-    // Without the gate, which would send a visitor to sign in before the screen shows.
-    function Root() {
-      return (
-        <SorvelApp services={{ supabase: fake.client, prefs, notifications }} queryClient={new QueryClient()}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SorvelApp>
-      );
-    }
-    const r = renderRouter({ _layout: Root, ...routes }, { initialUrl: '/documents' });
+    const { fake, ...r } = renderSignedOutWithoutGate(routes, '/documents');
 
     expect(await screen.findByText('Keep every document in one safe place')).toBeTruthy();
     expect(
