@@ -1,10 +1,8 @@
+import { escapeHtml } from '../html_text';
+
 // The local stand-in for Google's account chooser. It exists only in the local stack: one picks
 // an account used before or types an address, and the service carries on as if Google had
 // vouched for that address.
-
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
 
 export function googleChooserPage(p: {
   state: string;

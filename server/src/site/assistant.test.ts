@@ -11,8 +11,9 @@ import { signJwt } from '../jwt';
 import { siteOptionsFor } from '../../test/support/site';
 import { startStack, type Stack } from '../stack';
 import { modelSettingsFromEnv, sanitiseProfile } from './assistant';
-import { escapeMarkdown, formatDay } from './catalogue_answer';
+import { escapeMarkdown } from './catalogue_answer';
 import { startSite, type Site } from './site';
+import { utcDay } from './utc_day';
 
 jest.setTimeout(120_000);
 
@@ -372,8 +373,8 @@ describe('the catalogue answer', () => {
     ['a timestamp just before midnight UTC', '2026-01-31T23:59:59Z', '31 Jan 2026'],
     ['unreadable text', 'soon', null],
     ['no value', null, null],
-  ])('formatDay: %s', (_, value, expected) => {
-    expect(formatDay(value)).toBe(expected);
+  ])('utcDay: %s', (_, value, expected) => {
+    expect(utcDay(value)).toBe(expected);
   });
 
   test.each([

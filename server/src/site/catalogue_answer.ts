@@ -4,6 +4,7 @@ import { fieldsOfStudy } from '../../../src/core/constants/fields_of_study';
 import { studyLevels } from '../../../src/core/constants/options';
 
 import type { SanitisedProfile } from './assistant';
+import { utcDay } from './utc_day';
 
 // The assistant's answer when no language model is configured: the catalogue rows that fit the
 // student's profile and the words of the question, as Markdown links into the app. Every filter
@@ -177,16 +178,6 @@ export function escapeMarkdown(text: string): string {
   return text.replace(/\s+/g, ' ').trim().replace(/[\\`*_[\]()<>]/g, (ch) => `\\${ch}`);
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "d MMM yyyy" of a date or timestamp text, read in UTC; none when unreadable. */
-export function formatDay(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const t = Date.parse(value);
-  if (Number.isNaN(t)) return null;
-  const d = new Date(t);
-  return `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
-}
 
 function todayUtc(): string {
   return new Date().toISOString().slice(0, 10);
@@ -374,7 +365,7 @@ export async function catalogueAnswer(db: SupabaseClient, question: string, prof
     'Scholarships',
     shown<ScholarshipRow>('scholarships', 5).map((r) => {
       const funding = r.funding_type === 'full' ? 'Fully funded' : r.funding_type === 'partial' ? 'Partial funding' : null;
-      const closes = formatDay(r.deadline);
+      const closes = utcDay(r.deadline);
       return `- ${link(r.title, `/scholarships/${encodeURIComponent(r.id)}`)}${details([
         r.host_country_code ? countryName(r.host_country_code) : 'Several countries',
         funding,

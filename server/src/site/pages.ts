@@ -4,7 +4,9 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { Hono, type Context } from 'hono';
 import WebSocket from 'ws';
 
+import { escapeHtml } from '../html_text';
 import type { SiteOptions } from './site';
+import { utcDay } from './utc_day';
 
 // The small pages the app opens in the browser: about, terms, privacy, the mock test, the review
 // tools, and the blog's articles and cover pictures.
@@ -54,11 +56,6 @@ ul.posts h2{margin:4px 0;font-size:19px}
 footer{border-top:1px solid #E2E8F0;padding:20px 0 32px;color:${BRAND.muted};font-size:14px}
 footer a{color:${BRAND.muted};margin-right:14px}
 `;
-
-/** Text for an HTML text node or a quoted attribute. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] as string);
-}
 
 function layout(title: string, description: string, main: string): string {
   return `<!doctype html>
@@ -430,13 +427,10 @@ type BlogRow = {
 };
 
 const LIST_COLUMNS = 'slug, title, excerpt, category, cover_image, cover_credit, author, reading_minutes, published_at';
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "5 Mar 2025", from the timestamp's UTC calendar fields; empty when it cannot be read. */
 export function blogDate(value: string | null): string {
-  const time = value ? new Date(value) : null;
-  if (!time || Number.isNaN(time.getTime())) return '';
-  return `${time.getUTCDate()} ${MONTHS[time.getUTCMonth()]} ${time.getUTCFullYear()}`;
+  return utcDay(value) ?? '';
 }
 
 function byline(row: BlogRow, withAuthor: boolean): string {
