@@ -50,6 +50,16 @@ export const keyRoots = {
   paymentMethods: root('payment_methods'),
   bookings: root('bookings'),
   booking: root('booking'),
+  feed: root('feed'),
+  post: root('post'),
+  comments: root('comments'),
+  groups: root('groups'),
+  group: root('group'),
+  member: root('member'),
+  experiences: root('experiences'),
+  memberSearch: root('member_search'),
+  memberStats: root('member_stats'),
+  isFollowing: root('is_following'),
 } as const;
 
 export type KeyRoot = (typeof keyRoots)[keyof typeof keyRoots];
@@ -80,6 +90,17 @@ export const queryKeys = {
   vocabProgress: (userId: string | null) => keyUnder(keyRoots.vocabProgress, userId),
   bookings: (userId: string | null) => keyUnder(keyRoots.bookings, userId),
   booking: (userId: string | null, id: string) => keyUnder(keyRoots.booking, userId, id),
+  // Community reads depend on who asks (likes, saves, roles, blocks, hidden members).
+  feed: (userId: string | null, feed: readonly unknown[]) => keyUnder(keyRoots.feed, userId, ...feed),
+  post: (userId: string | null, id: string) => keyUnder(keyRoots.post, userId, id),
+  comments: (userId: string | null, postId: string) => keyUnder(keyRoots.comments, userId, postId),
+  groups: (userId: string | null, search: string) => keyUnder(keyRoots.groups, userId, search),
+  group: (userId: string | null, id: string) => keyUnder(keyRoots.group, userId, id),
+  member: (userId: string | null, id: string) => keyUnder(keyRoots.member, userId, id),
+  experiences: (userId: string | null, id: string) => keyUnder(keyRoots.experiences, userId, id),
+  memberSearch: (userId: string | null, search: string) => keyUnder(keyRoots.memberSearch, userId, search),
+  memberStats: (userId: string | null, id: string) => keyUnder(keyRoots.memberStats, userId, id),
+  isFollowing: (userId: string | null, id: string) => keyUnder(keyRoots.isFollowing, userId, id),
 } as const;
 
 /** Kept for the app's lifetime, never stale on its own: refreshed only by invalidation. */
