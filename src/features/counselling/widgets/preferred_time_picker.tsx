@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { TimePickerModal } from 'react-native-paper-dates';
 
-import { DayPickerModal, type DayRange } from '@/core/widgets/forms/day_picker_modal';
+import { DayPickerModal, TimeOfDayModal, type DayRange } from '@/core/widgets/forms/day_picker_modal';
 
 import { uses24HourClock } from '../booking_labels';
 
@@ -43,9 +42,7 @@ export function PreferredTimePicker({ visible, onDone }: PreferredTimePickerProp
   return day == null ? (
     <DayPickerModal range={range} onDismiss={() => finish(null)} onConfirm={(picked) => (picked ? setDay(picked) : finish(null))} />
   ) : (
-    <TimePickerModal
-      locale="en"
-      visible
+    <TimeOfDayModal
       hours={START_HOUR}
       minutes={0}
       use24HourClock={uses24HourClock()}
