@@ -21,8 +21,13 @@ export async function idBySlug(stack: StackHandle, table: string, slug: string):
 }
 
 /** Signs the demo student in and leaves the session where the app's client looks; answers the user id. */
-export async function signInDemo(page: Page, stack: StackHandle): Promise<string> {
-  const { data, error } = await stackClient(stack, stack.anonKey).auth.signInWithPassword(DEMO_STUDENT);
+export function signInDemo(page: Page, stack: StackHandle): Promise<string> {
+  return signInAs(page, stack, DEMO_STUDENT);
+}
+
+/** Signs a seeded account in for the page, as signInDemo does; answers the user id. */
+export async function signInAs(page: Page, stack: StackHandle, account: { email: string; password: string }): Promise<string> {
+  const { data, error } = await stackClient(stack, stack.anonKey).auth.signInWithPassword(account);
   if (error || !data.session) throw error ?? new Error('no session');
   const key = `sb-${new URL(stack.url).hostname.split('.')[0]}-auth-token`;
   await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, JSON.stringify(data.session)] as const);

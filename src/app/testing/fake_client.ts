@@ -36,7 +36,7 @@ export function fakeClient(userId: string | null, answers: FakeAnswers = {}): Fa
       return (typeof given === 'function' ? given(calls) : given) ?? { data: [], error: null, count: 0 };
     };
     const chain: Record<string, unknown> = {};
-    for (const m of ['select', 'eq', 'neq', 'gte', 'lte', 'is', 'in', 'contains', 'overlaps', 'or', 'order', 'limit', 'range', 'insert', 'upsert', 'update', 'delete']) {
+    for (const m of ['select', 'eq', 'neq', 'gte', 'lte', 'is', 'in', 'ilike', 'contains', 'overlaps', 'or', 'order', 'limit', 'range', 'insert', 'upsert', 'update', 'delete']) {
       chain[m] = (...args: unknown[]) => {
         const call = `${m}(${args.map((a) => (typeof a === 'object' ? JSON.stringify(a) : String(a))).join(',')})`;
         calls.push(call);
@@ -67,7 +67,13 @@ export function fakeClient(userId: string | null, answers: FakeAnswers = {}): Fa
       requests.push(params ? `rpc.${name}(${JSON.stringify(params)})` : `rpc.${name}`);
       const settle = () => Promise.resolve({ error: null, ...(answers.rpc?.[name] ?? { data: null }) });
       const chain: Record<string, unknown> = {};
-      for (const m of ['select', 'limit']) chain[m] = () => chain;
+      // Filters on a procedure's rows are recorded like a table's.
+      for (const m of ['select', 'eq', 'in', 'order', 'limit']) {
+        chain[m] = (...args: unknown[]) => {
+          if (m !== 'select') requests.push(`rpc.${name}.${m}(${args.map((a) => (typeof a === 'object' ? JSON.stringify(a) : String(a))).join(',')})`);
+          return chain;
+        };
+      }
       chain.then = (ok: (v: unknown) => unknown, fail: (e: unknown) => unknown) => settle().then(ok, fail);
       return chain;
     },

@@ -124,6 +124,8 @@ export class Post {
     readonly createdAt: Date,
     readonly likedByMe: boolean,
     readonly savedByMe: boolean,
+    /** False when the author embed was missing (a hidden member): the card opens no profile. */
+    readonly authorShown: boolean = true,
   ) {
     Object.freeze(this);
   }
@@ -149,6 +151,7 @@ export class Post {
       r.date('created_at') ?? new Date(),
       flags.liked?.has(id) ?? false,
       flags.saved?.has(id) ?? false,
+      r.optObject('author') != null,
     );
   }
 
@@ -170,6 +173,7 @@ export class Post {
       this.createdAt,
       changes.likedByMe ?? this.likedByMe,
       changes.savedByMe ?? this.savedByMe,
+      this.authorShown,
     );
   }
 }
@@ -180,13 +184,15 @@ export class Comment {
     readonly id: string,
     readonly author: Member,
     readonly body: string,
+    /** False when the author embed was missing (a hidden member): no profile to open. */
+    readonly authorShown: boolean = true,
   ) {
     Object.freeze(this);
   }
 
   static fromJson(value: unknown): Comment {
     const r = RowReader.of(value, 'comments', 'format');
-    return new Comment(r.requiredText('id'), authorOf(r), r.text('body', ''));
+    return new Comment(r.requiredText('id'), authorOf(r), r.text('body', ''), r.optObject('author') != null);
   }
 }
 

@@ -1,6 +1,7 @@
-import { TabRootNotBuilt } from '@/app/shell/tab_root_not_built';
+import { communityScreens } from '@/features/community/community_screens';
 
-// The tab's screen comes with its feature; until then the address is unknown inside the shell.
+const CommunityScreen = communityScreens.screen('CommunityScreen');
+
 export default function CommunityRoute() {
-  return <TabRootNotBuilt path="/community" />;
+  return <CommunityScreen />;
 }

@@ -1,0 +1,5 @@
+// The community's screens, loaded together (see community_screens.ts).
+export { CommunityScreen } from './community_screen';
+export { ComposePostScreen } from './compose_post_screen';
+export { GroupDetailScreen } from './group_detail_screen';
+export { PostDetailScreen } from './post_detail_screen';
