@@ -66,6 +66,8 @@ test('from a saved scholarship to My Plan: tick a task, add a dated task, change
   await expect(dialog.getByText('Enter a task')).toBeVisible();
   await page.getByTestId('task-title').fill('Ask Prof. Khan for a reference');
   await page.getByTestId('task-date').click();
+  // The picker's code loads with the first picker opened.
+  await expect(page.getByText('Select date')).toBeVisible();
   await page.getByRole('button', { name: 'Save' }).last().click();
   await expect(dialog.getByText('No due date')).toHaveCount(0);
   await dialog.getByTestId('task-save').click();

@@ -123,7 +123,12 @@ describe('remote procedures', () => {
     await expect(repo.matchCounts()).resolves.toEqual({ scholarships: 4, programs: 0 });
     expect((await repo.recommended()).map((s) => s.id)).toEqual(['r2', 'r1']);
     await expect(repo.checkEligibility('s1')).resolves.toMatchObject({ eligible: null, message: 'Add your GPA to check.', checks: [] });
-    expect(f.requests).toEqual(['rpc.match_counts', 'rpc.recommended_scholarships', 'rpc.check_scholarship_eligibility({"p_scholarship":"s1"})']);
+    expect(f.requests).toEqual([
+      'rpc.match_counts',
+      'rpc.recommended_scholarships',
+      'rpc.recommended_scholarships.limit(10)',
+      'rpc.check_scholarship_eligibility({"p_scholarship":"s1"})',
+    ]);
   });
 
   test.each<[string, Parameters<typeof fakeClient>[1], (repo: ScholarshipRepository) => Promise<unknown>]>([

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { DocumentPickerAsset } from 'expo-document-picker';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { IconButton, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { pop } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
@@ -14,6 +14,7 @@ import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { BusyButton, toggleA11y, TouchTarget } from '@/core/widgets/common';
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 import { DropdownField, type DropdownOption } from '@/core/widgets/forms/dropdown_field';
+import { ChoiceRow } from '@/core/widgets/forms/choice_row';
 import { FormTextField } from '@/core/widgets/forms/form_text_field';
 import { Icon } from '@/core/widgets/icons';
 import { useCurrentUserId } from '@/features/auth/auth_state';
@@ -196,7 +197,16 @@ function ComposeForm({ preselected }: { preselected: string | null }) {
         testID="compose-tags"
       />
 
-      <AttachmentRow file={file} onPick={() => void pick()} onClear={() => setFile(null)} />
+      <ChoiceRow
+        icon="paperclip"
+        title={file ? file.name : ATTACH_TITLE}
+        subtitle={ATTACH_SUBTITLE}
+        chosen={file != null}
+        onPress={() => void pick()}
+        onClear={() => setFile(null)}
+        clearLabel="Remove file"
+        testID="compose-attach"
+      />
 
       <Text style={styles.note}>{KINDNESS_NOTE}</Text>
       {error ? (
@@ -233,41 +243,6 @@ function KindChip({ kind, selected, onPress }: { kind: PostKind; selected: boole
   );
 }
 
-interface AttachmentRowProps {
-  file: DocumentPickerAsset | null;
-  onPick: () => void;
-  onClear: () => void;
-}
-
-function AttachmentRow({ file, onPick, onClear }: AttachmentRowProps) {
-  const card = useAppTheme().sorvel.card;
-  const title = file ? file.name : ATTACH_TITLE;
-  return (
-    <View style={[styles.row, { backgroundColor: card.backgroundColor, borderRadius: card.borderRadius, borderColor: card.borderColor }]}>
-      <TouchableRipple
-        onPress={onPick}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        style={[styles.rowMain, { borderRadius: card.borderRadius }]}
-        borderless
-        testID="compose-attach"
-      >
-        <View style={styles.rowInner}>
-          <Icon name="paperclip" size={24} color={AppColors.navy} />
-          <View style={styles.rowTexts}>
-            <Text style={styles.rowTitle} testID="compose-attach-title">
-              {title}
-            </Text>
-            <Text style={styles.rowSubtitle}>{ATTACH_SUBTITLE}</Text>
-          </View>
-          {file ? null : <Icon name="chevron-right" size={24} color={AppColors.muted} />}
-        </View>
-      </TouchableRipple>
-      {file ? <IconButton icon="close" onPress={onClear} accessibilityLabel="Remove file" testID="compose-attach-clear" /> : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   form: { padding: spacing[4], gap: spacing[4] },
   heading: { fontSize: 16, fontWeight: '700', color: AppColors.ink },
@@ -278,12 +253,6 @@ const styles = StyleSheet.create({
   chipLabelOn: { fontWeight: '700' },
   body: { minHeight: linesHigh(5), maxHeight: linesHigh(12) },
   counter: { alignSelf: 'flex-end', marginTop: spacing[1], fontSize: 12, color: AppColors.muted },
-  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  rowMain: { flex: 1 },
-  rowInner: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], paddingVertical: spacing[3], paddingLeft: spacing[4], paddingRight: spacing[2] },
-  rowTexts: { flex: 1 },
-  rowTitle: { fontSize: 15, fontWeight: '600', color: AppColors.ink },
-  rowSubtitle: { marginTop: 2, fontSize: 13, color: AppColors.muted },
   note: { fontSize: 12, lineHeight: 17, color: AppColors.muted },
   error: { color: AppColors.red },
 });

@@ -2,11 +2,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { DocumentPickerAsset } from 'expo-document-picker';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { replace } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
-import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
 import { useRetry } from '@/core/data/use_retry';
 import { pickFile, readPickedBytes } from '@/core/services/file_picker';
@@ -14,10 +13,10 @@ import { friendlyError, showSnack } from '@/core/utils/errors';
 import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES, UPLOAD_EXTENSIONS } from '@/core/utils/upload_rules';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { Validators } from '@/core/utils/validators';
-import { AsyncBody, BusyButton, EmptyState, type IconName } from '@/core/widgets/common';
+import { AsyncBody, BusyButton, EmptyState } from '@/core/widgets/common';
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
+import { ChoiceRow } from '@/core/widgets/forms/choice_row';
 import { FormTextField } from '@/core/widgets/forms/form_text_field';
-import { Icon } from '@/core/widgets/icons';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 import { profileProvider, useProfileRepository } from '@/features/profile/profile_providers';
 
@@ -233,60 +232,10 @@ function BookingForm({ service, form, successPage }: BookingFormProps) {
   );
 }
 
-interface ChoiceRowProps {
-  icon: IconName;
-  title: string;
-  subtitle: string;
-  /** With a choice made the row ends in a button that drops it, else in a chevron. */
-  chosen: boolean;
-  onPress: () => void;
-  onClear: () => void;
-  clearLabel: string;
-  testID: string;
-  /** The tappable part's id, when it differs from `testID`. */
-  rowTestID?: string;
-}
-
-function ChoiceRow({ icon, title, subtitle, chosen, onPress, onClear, clearLabel, testID, rowTestID }: ChoiceRowProps) {
-  const card = useAppTheme().sorvel.card;
-  return (
-    <View
-      style={[styles.row, { backgroundColor: card.backgroundColor, borderRadius: card.borderRadius, borderColor: card.borderColor }]}
-    >
-      <TouchableRipple
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        style={[styles.rowMain, { borderRadius: card.borderRadius }]}
-        borderless
-        testID={rowTestID ?? testID}
-      >
-        <View style={styles.rowInner}>
-          <Icon name={icon} size={24} color={AppColors.navy} />
-          <View style={styles.rowTexts}>
-            <Text style={styles.rowTitle} testID={`${testID}-title`}>
-              {title}
-            </Text>
-            <Text style={styles.rowSubtitle}>{subtitle}</Text>
-          </View>
-          {chosen ? null : <Icon name="chevron-right" size={24} color={AppColors.muted} />}
-        </View>
-      </TouchableRipple>
-      {chosen ? <IconButton icon="close" onPress={onClear} accessibilityLabel={clearLabel} testID={`${testID}-clear`} /> : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   form: { padding: spacing[4], gap: spacing[4] },
   name: { fontWeight: '700', color: AppColors.ink },
   price: { marginTop: spacing[1], fontSize: 16, fontWeight: '700', color: AppColors.green },
-  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  rowMain: { flex: 1 },
-  rowInner: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], paddingVertical: spacing[3], paddingLeft: spacing[4], paddingRight: spacing[2] },
-  rowTexts: { flex: 1 },
-  rowTitle: { fontSize: 15, fontWeight: '600', color: AppColors.ink },
-  rowSubtitle: { marginTop: 2, fontSize: 13, color: AppColors.muted },
   error: { color: AppColors.red },
   note: { fontSize: 12, color: AppColors.muted, lineHeight: 18 },
 });
