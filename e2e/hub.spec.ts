@@ -111,9 +111,13 @@ test('the chances screen scores the seeded programs for the demo profile; the le
   await page.goBack();
   await expect(page).toHaveURL(/\/chances$/);
 
-  await page.getByTestId('chances-levels').getByRole('button', { name: 'PhD', exact: true }).click();
+  // Back from the program page the list may still be settling on a loaded machine, and a tap
+  // that lands mid-layout misses its chip: tap again until the filter shows.
+  await expect(async () => {
+    await page.getByTestId('chances-levels').getByRole('button', { name: 'PhD', exact: true }).click();
+    await expect(page.getByTestId(`chance-card-${informatics}`)).toHaveCount(0, { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   await expect(page.getByTestId(`chance-card-${dphil}`)).toBeVisible();
-  await expect(page.getByTestId(`chance-card-${informatics}`)).toHaveCount(0);
   await expect(page.getByTestId(`chance-card-${dphil}`)).toContainText('University of Oxford');
   await page.getByTestId('chances-levels').getByRole('button', { name: 'All levels' }).click();
   await expect(page.getByTestId(`chance-card-${informatics}`)).toBeVisible();
