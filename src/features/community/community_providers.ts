@@ -158,6 +158,13 @@ function mapPost(current: Cached, id: string, change: (p: Post) => Post): Cached
   return one.id === id ? change(one) : one;
 }
 
+/** The post with its like (and like count) or its save set to `on`. */
+export function withFlag(p: Post, flag: 'like' | 'save', on: boolean): Post {
+  if (flag === 'save') return p.copyWith({ savedByMe: on });
+  if (p.likedByMe === on) return p;
+  return p.copyWith({ likedByMe: on, likeCount: Math.max(0, p.likeCount + (on ? 1 : -1)) });
+}
+
 export interface PostFlagsNotifier {
   /**
    * Flips the like (and its count) or the save of `post` at once, in the cache of `home`, and
@@ -181,8 +188,7 @@ export function postFlagsNotifier(queryClient: QueryClient, repo: CommunityRepos
       if (busy.has(flightKey)) return null;
       busy.add(flightKey);
       const on = flag === 'like' ? !post.likedByMe : !post.savedByMe;
-      const apply = (p: Post) =>
-        flag === 'like' ? p.copyWith({ likedByMe: on, likeCount: Math.max(0, p.likeCount + (on ? 1 : -1)) }) : p.copyWith({ savedByMe: on });
+      const apply = (p: Post) => withFlag(p, flag, on);
       const undo = (p: Post) =>
         flag === 'like' ? p.copyWith({ likedByMe: post.likedByMe, likeCount: post.likeCount }) : p.copyWith({ savedByMe: post.savedByMe });
       try {

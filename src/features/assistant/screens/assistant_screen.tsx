@@ -1,17 +1,17 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, TextInput } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { push } from '@/app/router/navigation';
 import { useSupabase } from '@/app/services_context';
 import { AppColors } from '@/app/theme/app_colors';
-import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { TextButton } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
+import { ComposerField } from '@/core/widgets/forms/composer_field';
 import { SignInPrompt } from '@/core/widgets/common/sign_in_prompt';
 import { Icon } from '@/core/widgets/icons';
 import { useCurrentUserId } from '@/features/auth/auth_state';
@@ -31,8 +31,6 @@ export const ASSISTANT_SUGGESTIONS = [
 export const QUESTION_MAX = 2000;
 
 // The height one line of the question takes, padding included.
-const LINE_HEIGHT = 24;
-const MAX_LINES = 4;
 
 /** "/assistant": the AI companion chat; a sign-in placeholder while nobody is signed in. */
 export function AssistantScreen() {
@@ -54,7 +52,6 @@ export function AssistantScreen() {
 }
 
 function AssistantChat({ userId }: { userId: string }) {
-  const theme = useAppTheme();
   const { bottomInset } = useScreenBody();
   const client = useSupabase();
   const queryClient = useQueryClient();
@@ -131,25 +128,12 @@ function AssistantChat({ userId }: { userId: string }) {
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: bottomInset }]}>
         <View style={styles.inputRow}>
-          <TextInput
-            mode="outlined"
+          <ComposerField
             value={question}
             onChangeText={setQuestion}
             placeholder="Type your question"
-            accessibilityLabel="Type your question"
-            multiline
-            numberOfLines={Platform.OS === 'web' ? 1 : undefined}
             maxLength={QUESTION_MAX}
-            returnKeyType="send"
-            // The return key sends instead of starting a new line; the browser's text area needs
-            // the older switch to do the same.
-            submitBehavior="submit"
-            blurOnSubmit={Platform.OS === 'web' ? true : undefined}
-            onSubmitEditing={sendQuestion}
-            outlineColor={theme.sorvel.input.borderColor}
-            activeOutlineColor={theme.sorvel.input.focusedBorderColor}
-            outlineStyle={{ borderRadius: theme.sorvel.input.borderRadius }}
-            style={[styles.input, { backgroundColor: theme.sorvel.input.backgroundColor }]}
+            onSubmit={sendQuestion}
             testID="assistant-input"
           />
           <IconButton
@@ -211,6 +195,5 @@ const styles = StyleSheet.create({
   thinkingText: { color: AppColors.muted },
   footer: { paddingHorizontal: spacing[3], paddingTop: spacing[2], borderTopWidth: 1, borderTopColor: AppColors.border },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[1] },
-  input: { flex: 1, maxHeight: MAX_LINES * LINE_HEIGHT + 2 * spacing[3] },
   disclaimer: { fontSize: 12, color: AppColors.muted },
 });

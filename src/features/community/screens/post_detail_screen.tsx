@@ -1,11 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { IconButton, Menu, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { IconButton, Menu, ProgressBar, Text } from 'react-native-paper';
 
 import { push } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
-import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
 import { queryKeys } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
@@ -14,6 +13,7 @@ import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { MemberAvatar } from '@/core/widgets/brand/member_avatar';
 import { AsyncBody, hasData } from '@/core/widgets/common';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
+import { ComposerField } from '@/core/widgets/forms/composer_field';
 import { Icon } from '@/core/widgets/icons';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 
@@ -26,8 +26,6 @@ import { ReportSheetHost, showReportSheet } from '../widgets/report_sheet';
 export const COMMENT_MAX = 2000;
 
 // One line of the composer, padding included.
-const LINE_HEIGHT = 24;
-const MAX_LINES = 4;
 const SEND_SIZE = 50;
 
 /** "/community/posts/:id": one post in full, its comments (newest first) and a composer. */
@@ -36,7 +34,6 @@ export function PostDetailScreen({ id }: { id: string }) {
   const repo = useCommunityRepository();
   const queryClient = useQueryClient();
   const isMounted = useIsMounted();
-  const theme = useAppTheme();
   const { bottomInset } = useScreenBody();
   const post = usePost(id);
   const retry = useRetry(queryKeys.post(me, id));
@@ -73,21 +70,7 @@ export function PostDetailScreen({ id }: { id: string }) {
           <AsyncBody value={post} onRetry={retry} builder={(p) => <PostAndComments post={p} onChanged={reload} />} />
         </View>
         <View style={[styles.composer, { paddingBottom: bottomInset + spacing[2] }]}>
-          <TextInput
-            mode="outlined"
-            value={draft}
-            onChangeText={setDraft}
-            placeholder="Write a comment…"
-            accessibilityLabel="Write a comment…"
-            multiline
-            numberOfLines={Platform.OS === 'web' ? 1 : undefined}
-            maxLength={COMMENT_MAX}
-            outlineColor={theme.sorvel.input.borderColor}
-            activeOutlineColor={theme.sorvel.input.focusedBorderColor}
-            outlineStyle={{ borderRadius: theme.sorvel.input.borderRadius }}
-            style={[styles.input, { backgroundColor: theme.sorvel.input.backgroundColor }]}
-            testID="comment-input"
-          />
+          <ComposerField value={draft} onChangeText={setDraft} placeholder="Write a comment…" maxLength={COMMENT_MAX} testID="comment-input" />
           <Pressable
             onPress={() => void send()}
             accessibilityRole="button"
@@ -253,7 +236,6 @@ const styles = StyleSheet.create({
     borderTopColor: AppColors.border,
     backgroundColor: AppColors.white,
   },
-  input: { flex: 1, maxHeight: MAX_LINES * LINE_HEIGHT + 2 * spacing[3] },
   send: {
     width: SEND_SIZE,
     height: SEND_SIZE,

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { spacing } from '@/app/theme/spacing';
+import { queryKeys } from '@/core/data/query_keys';
 import { AsyncBody, EmptyState } from '@/core/widgets/common';
 import { ListFooter, pageCameBackFull } from '@/core/widgets/common/list_footer';
 import { useScreenBody } from '@/core/widgets/common/screen_scaffold';
@@ -10,7 +11,7 @@ import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 
 import type { FeedQuery, Post } from '../community_models';
-import { feedProvider, invalidateFeed, useCommunityRepository, useFeed } from '../community_providers';
+import { invalidateFeed, useFeed } from '../community_providers';
 import { PostCard } from './post_card';
 
 export const DEFAULT_FEED_EMPTY_TEXT = 'Be the first to share a tip, a question or study material.';
@@ -40,7 +41,6 @@ export interface FeedListProps {
  */
 export function FeedList({ query, header, emptyText }: FeedListProps) {
   const queryClient = useQueryClient();
-  const repo = useCommunityRepository();
   const userId = useCurrentUserId();
   const { bottomInset, onScroll } = useScreenBody();
 
@@ -54,7 +54,7 @@ export function FeedList({ query, header, emptyText }: FeedListProps) {
   const feed = useFeed(current);
 
   // A longer page that failed leaves the shorter one on screen, with the failure at the end.
-  const shorterKey = limit > query.limit ? feedProvider(repo, userId, query.withLimit(limit - query.limit)).queryKey : null;
+  const shorterKey = limit > query.limit ? queryKeys.feed(userId, query.withLimit(limit - query.limit).key) : null;
   const fallback =
     feed.status === 'error' && feed.data === undefined && shorterKey ? queryClient.getQueryData<readonly Post[]>(shorterKey) : undefined;
   const shown = fallback ?? feed.data;

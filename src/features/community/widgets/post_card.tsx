@@ -17,7 +17,7 @@ import { Icon } from '@/core/widgets/icons';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 
 import { postKindLook, type FeedQuery, type Post } from '../community_models';
-import { invalidateFeed, useCommunityRepository, usePostFlagsNotifier, type PostHome } from '../community_providers';
+import { invalidateFeed, useCommunityRepository, usePostFlagsNotifier, withFlag, type PostHome } from '../community_providers';
 import { PostAttachment } from './post_attachment';
 import { showReportSheet } from './report_sheet';
 
@@ -42,11 +42,6 @@ export function memberLocation(userId: string): string {
 }
 
 type Flag = 'like' | 'save';
-
-function flipped(p: Post, flag: Flag): Post {
-  if (flag === 'save') return p.copyWith({ savedByMe: !p.savedByMe });
-  return p.copyWith({ likedByMe: !p.likedByMe, likeCount: Math.max(0, p.likeCount + (p.likedByMe ? -1 : 1)) });
-}
 
 export interface PostCardProps {
   post: Post;
@@ -87,7 +82,7 @@ export function PostCard({ post, query, detail }: PostCardProps) {
     if (writing.current[flag]) return;
     writing.current[flag] = true;
     const old = p;
-    const next = flipped(old, flag);
+    const next = withFlag(old, flag, flag === 'like' ? !old.likedByMe : !old.savedByMe);
     setShown(next);
     // Put back what this tap showed, unless a reload has replaced it meanwhile.
     const putBack = () => setShown((current) => (current === next ? old : current));

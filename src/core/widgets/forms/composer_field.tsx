@@ -1,0 +1,55 @@
+import { Platform, StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '@/app/theme/build_theme';
+import { spacing } from '@/app/theme/spacing';
+
+const LINE_HEIGHT = 24;
+const MAX_LINES = 4;
+
+export interface ComposerFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The hint, also the field's accessible name. */
+  placeholder: string;
+  maxLength: number;
+  /** With it the return key sends instead of starting a new line. */
+  onSubmit?: () => void;
+  testID?: string;
+}
+
+/** The text field of a message composer: one to four lines beside its send button. */
+export function ComposerField({ value, onChangeText, placeholder, maxLength, onSubmit, testID }: ComposerFieldProps) {
+  const { input } = useAppTheme().sorvel;
+  const sends = onSubmit
+    ? {
+        returnKeyType: 'send' as const,
+        // The browser's text area needs the older switch to do the same.
+        submitBehavior: 'submit' as const,
+        blurOnSubmit: Platform.OS === 'web' ? true : undefined,
+        onSubmitEditing: onSubmit,
+      }
+    : {};
+  return (
+    <TextInput
+      mode="outlined"
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      accessibilityLabel={placeholder}
+      multiline
+      numberOfLines={Platform.OS === 'web' ? 1 : undefined}
+      maxLength={maxLength}
+      {...sends}
+      outlineColor={input.borderColor}
+      activeOutlineColor={input.focusedBorderColor}
+      outlineStyle={{ borderRadius: input.borderRadius }}
+      style={[styles.input, { backgroundColor: input.backgroundColor }]}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { flex: 1, maxHeight: MAX_LINES * LINE_HEIGHT + 2 * spacing[3] },
+});
