@@ -2,10 +2,10 @@
 // (rooms, members, messages readable by members only). Writes go through the database as the
 // writing user, as a REST request would run them.
 import { randomUUID } from 'node:crypto';
-import net from 'node:net';
 import type { RealtimeChannel, RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
 import { clientFor, closeRealtime, sleep, startFixtureStack, userToken, waitFor, type TestStack } from '../../test/fixtures/storage_realtime/support';
 import { testDatabase } from '../../test/support/database';
+import { dropProxy } from '../../test/support/drop_proxy';
 import { openDb, type Db, type DbOption } from '../db';
 
 jest.setTimeout(60_000);
@@ -561,32 +561,3 @@ describe('the cost of a change', () => {
     for (const c of [ann, ben, cal, stranger]) closeRealtime(c.client);
   });
 });
-
-/** A TCP proxy in front of the stack whose connections the test can cut, as a network would. */
-async function dropProxy(targetPort: number): Promise<{ url: string; dropAll(): void; close(): Promise<void> }> {
-  const sockets = new Set<net.Socket>();
-  const server = net.createServer((client) => {
-    const upstream = net.connect(targetPort, '127.0.0.1');
-    for (const s of [client, upstream]) {
-      sockets.add(s);
-      s.on('close', () => sockets.delete(s));
-      s.on('error', () => undefined);
-    }
-    client.pipe(upstream).pipe(client);
-    client.on('close', () => upstream.destroy());
-    upstream.on('close', () => client.destroy());
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const port = (server.address() as net.AddressInfo).port;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    dropAll: () => {
-      for (const s of sockets) s.destroy();
-    },
-    close: () =>
-      new Promise<void>((r) => {
-        for (const s of sockets) s.destroy();
-        server.close(() => r());
-      }),
-  };
-}

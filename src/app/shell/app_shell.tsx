@@ -16,7 +16,7 @@ import { useCurrentUserId } from '@/features/auth/auth_state';
 import { useMyMember } from '@/features/community/community_providers';
 import { openExternal, whatsappUri } from '@/core/utils/outside_links';
 import { AssessmentSheetHost, showAssessmentSheet } from '@/features/hub/assessment_sheet';
-import { useUnreadMessages } from '@/features/messages/messages_providers';
+import { useConversationsFollowMessages, useUnreadMessages } from '@/features/messages/messages_providers';
 import { useUnreadCount } from '@/features/notifications/notifications_providers';
 import type { Profile } from '@/features/profile/profile';
 import { useProfile } from '@/features/profile/profile_providers';
@@ -94,6 +94,7 @@ export function AppShell() {
   const profile = useProfile().data;
   const member = useMyMember().data;
   const unreadMessages = useUnreadMessages().data ?? 0;
+  useConversationsFollowMessages();
   const unreadInbox = useUnreadCount().data ?? 0;
 
   useEffect(() => markShellMounted(), []);

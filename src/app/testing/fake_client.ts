@@ -24,6 +24,17 @@ export interface FakeClient {
   client: SupabaseClient;
   requests: string[];
   answers: FakeAnswers;
+  realtime: FakeRealtime;
+}
+
+/** Channels the views opened, and a way to deliver a change or a status to them. */
+export interface FakeRealtime {
+  /** The filters of the channels still open, e.g. "messages:conversation_id=eq.c1". */
+  open(): string[];
+  change(table: string, payload: { eventType: 'INSERT' | 'UPDATE' | 'DELETE'; new?: unknown; old?: unknown }): void;
+  status(status: 'SUBSCRIBED' | 'CHANNEL_ERROR' | 'TIMED_OUT' | 'CLOSED', error?: Error): void;
+  /** Whether a new channel reports itself joined at once (the default) or waits for `status`. */
+  joinAtOnce: boolean;
 }
 
 export function fakeClient(userId: string | null, answers: FakeAnswers = {}): FakeClient {
@@ -53,7 +64,42 @@ export function fakeClient(userId: string | null, answers: FakeAnswers = {}): Fa
     chain.then = (ok: (v: unknown) => unknown, fail: (e: unknown) => unknown) => settle().then(ok, fail);
     return chain;
   };
+  type Binding = { name: string; table: string; filter: string; onChange: (p: unknown) => void; onStatus?: (s: string, e?: Error) => void };
+  const channels = new Set<Binding>();
+  const realtime: FakeRealtime = {
+    joinAtOnce: true,
+    open: () => [...channels].map((c) => `${c.table}:${c.filter}`),
+    change: (table, payload) => {
+      for (const c of [...channels]) if (c.table === table) c.onChange(payload);
+    },
+    status: (status, error) => {
+      for (const c of [...channels]) c.onStatus?.(status, error);
+    },
+  };
+  const channel = (name: string) => {
+    const binding: Binding = { name, table: '', filter: '', onChange: () => undefined };
+    const handle = {
+      on: (_type: string, spec: { table: string; filter?: string }, onChange: (p: unknown) => void) => {
+        Object.assign(binding, { table: spec.table, filter: spec.filter ?? '', onChange });
+        return handle;
+      },
+      subscribe: (onStatus?: (s: string, e?: Error) => void) => {
+        binding.onStatus = onStatus;
+        channels.add(binding);
+        requests.push(`realtime.join(${binding.table}:${binding.filter})`);
+        if (realtime.joinAtOnce) queueMicrotask(() => channels.has(binding) && onStatus?.('SUBSCRIBED'));
+        return handle;
+      },
+      binding,
+    };
+    return handle;
+  };
   const client = {
+    channel,
+    removeChannel: async (handle: { binding: Binding }) => {
+      if (channels.delete(handle.binding)) requests.push(`realtime.leave(${handle.binding.table}:${handle.binding.filter})`);
+      return 'ok';
+    },
     auth: {
       getSession: async () => ({ data: { session }, error: null }),
       onAuthStateChange: () => ({ data: { subscription: { unsubscribe() {} } } }),
@@ -78,5 +124,5 @@ export function fakeClient(userId: string | null, answers: FakeAnswers = {}): Fa
       return chain;
     },
   };
-  return { client: client as unknown as SupabaseClient, requests, answers };
+  return { client: client as unknown as SupabaseClient, requests, answers, realtime };
 }

@@ -35,3 +35,23 @@ export class ConversationSummary {
 export function unreadTotal(rows: readonly ConversationSummary[]): number {
   return rows.reduce((sum, row) => sum + row.unread, 0);
 }
+
+/** One row of `messages`. */
+export class ChatMessage {
+  constructor(
+    readonly id: string,
+    readonly senderId: string,
+    readonly body: string,
+    readonly createdAt: Date,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): ChatMessage {
+    return ChatMessage.read(RowReader.of(value, 'messages', 'type'));
+  }
+
+  static read(r: RowReader): ChatMessage {
+    return new ChatMessage(r.requiredText('id'), r.requiredText('sender_id'), r.text('body', ''), r.date('created_at') ?? new Date());
+  }
+}
