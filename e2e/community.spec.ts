@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser } from '@playwright/test';
 
-import { collectPageErrors, REPO_ROOT, signInAs, signInDemo, stackClient, startAppWithStack, type AppWithStack } from './support';
+import { REPO_ROOT, stackClient, startAppWithStack, studentPage as openStudent, type AppWithStack } from './support';
 
 // Two students in two browsers against one stack: A shares a tip with a picture, B finds it,
 // likes it and comments, A sees both; A starts a group, B joins it and posts into it.
@@ -16,22 +16,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => app?.stop());
 
-const STUDENT_B = { email: 'ayesha.raza@demo.sorvel.app', password: 'SorvelDemo2026' };
-
-async function studentPage(browser: Browser, account: 'A' | 'B'): Promise<{ page: Page; userId: string; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const errors = collectPageErrors(page);
-  const userId = account === 'A' ? await signInDemo(page, app.stack) : await signInAs(page, app.stack, STUDENT_B);
-  if (account === 'B') {
-    // A finished onboarding, so the gate lets B through as it does A.
-    const { error } = await stackClient(app.stack, app.stack.serviceKey)
-      .from('profiles')
-      .upsert({ user_id: userId, full_name: 'Ayesha Raza', onboarding_complete: true });
-    if (error) throw error;
-  }
-  return { page, userId, errors };
-}
+const studentPage = (browser: Browser, account: 'A' | 'B') => openStudent(browser, app.stack, account);
 
 /** A counter button's text: its icon glyph, then the number. */
 const count = (n: number) => new RegExp(`(^|[^0-9])${n}$`);

@@ -1,4 +1,4 @@
-// The app project's test set-up: AsyncStorage's own in-memory stand-in for the native module.
+// The app project's test set-up: stand-ins for what Jest cannot load (the storage module, the date pickers).
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -8,3 +8,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 if (typeof globalThis.WebSocket === 'undefined') {
   globalThis.WebSocket = require('ws');
 }
+
+// The date picker library ships ES modules that Jest does not load; views that may open a
+// picker are drawn with its stand-in (src/app/testing/paper_dates_stub.ts).
+jest.mock('react-native-paper-dates', () => require('@/app/testing/paper_dates_stub').paperDatesStub());

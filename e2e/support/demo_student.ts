@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import ws from 'ws';
 
@@ -7,6 +7,33 @@ import type { StackHandle } from './app_with_stack';
 // The seeded demo student, signed in from the test side so that a page starts with a session.
 
 export const DEMO_STUDENT = { email: 'demo@sorvel.app', password: 'SorvelDemo2026' } as const;
+
+/** A second seeded student, for what two people do together. */
+export const SECOND_STUDENT = { email: 'ayesha.raza@demo.sorvel.app', password: 'SorvelDemo2026', name: 'Ayesha Raza' } as const;
+
+export interface StudentPage {
+  page: Page;
+  userId: string;
+  errors: string[];
+}
+
+/**
+ * A phone-sized browser of its own for the demo student ('A') or the second student ('B'),
+ * signed in; B is marked onboarded as A is, so that the gate lets both through.
+ */
+export async function studentPage(browser: Browser, stack: StackHandle, account: 'A' | 'B'): Promise<StudentPage> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  const userId = account === 'A' ? await signInDemo(page, stack) : await signInAs(page, stack, SECOND_STUDENT);
+  if (account === 'B') {
+    const { error } = await stackClient(stack, stack.serviceKey)
+      .from('profiles')
+      .upsert({ user_id: userId, full_name: SECOND_STUDENT.name, onboarding_complete: true });
+    if (error) throw error;
+  }
+  return { page, userId, errors };
+}
 
 /** A supabase-js client of the test itself (no session kept), with the anon or the service key. */
 export function stackClient(stack: StackHandle, key: string): SupabaseClient {

@@ -16,5 +16,5 @@ export {
   type StackHandle,
 } from './app_with_stack';
 export { watchRequests, type RequestLog } from './requests';
-export { collectPageErrors, DEMO_STUDENT, idBySlug, setOnboarded, signInAs, signInDemo, stackClient } from './demo_student';
+export { collectPageErrors, DEMO_STUDENT, idBySlug, SECOND_STUDENT, setOnboarded, signInAs, signInDemo, stackClient, studentPage, type StudentPage } from './demo_student';
 export { openInApp } from './in_app';

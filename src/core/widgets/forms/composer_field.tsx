@@ -5,7 +5,6 @@ import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
 
 const LINE_HEIGHT = 24;
-const MAX_LINES = 4;
 
 export interface ComposerFieldProps {
   value: string;
@@ -15,11 +14,13 @@ export interface ComposerFieldProps {
   maxLength: number;
   /** With it the return key sends instead of starting a new line. */
   onSubmit?: () => void;
+  /** How tall it grows before it scrolls; four lines unless given. */
+  maxLines?: number;
   testID?: string;
 }
 
-/** The text field of a message composer: one to four lines beside its send button. */
-export function ComposerField({ value, onChangeText, placeholder, maxLength, onSubmit, testID }: ComposerFieldProps) {
+/** The text field of a message composer: one line, growing to `maxLines`, beside its send button. */
+export function ComposerField({ value, onChangeText, placeholder, maxLength, onSubmit, maxLines = 4, testID }: ComposerFieldProps) {
   const { input } = useAppTheme().sorvel;
   const sends = onSubmit
     ? {
@@ -44,12 +45,12 @@ export function ComposerField({ value, onChangeText, placeholder, maxLength, onS
       outlineColor={input.borderColor}
       activeOutlineColor={input.focusedBorderColor}
       outlineStyle={{ borderRadius: input.borderRadius }}
-      style={[styles.input, { backgroundColor: input.backgroundColor }]}
+      style={[styles.input, { maxHeight: maxLines * LINE_HEIGHT + 2 * spacing[3], backgroundColor: input.backgroundColor }]}
       testID={testID}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  input: { flex: 1, maxHeight: MAX_LINES * LINE_HEIGHT + 2 * spacing[3] },
+  input: { flex: 1 },
 });

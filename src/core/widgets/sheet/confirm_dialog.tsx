@@ -17,8 +17,8 @@ export async function askToConfirm<A>(opener: ConfirmOpener<A>, args: A): Promis
 export interface ConfirmDialogHostProps<A> {
   opener: ConfirmOpener<A>;
   title: string;
-  /** The text under the title; may name what it is asked with. */
-  message: string | ((args: A) => string);
+  /** The text under the title, if any; may name what it is asked with. */
+  message?: string | ((args: A) => string);
   cancelLabel: string;
   confirmLabel: string;
   /** The confirming button in red text rather than filled. */
@@ -43,15 +43,17 @@ export function ConfirmDialogHost<A>({
   const { open, opening } = opener.useSheetState();
   // A question left open when the screen goes answers "no", and is not shown again on return.
   useEffect(() => () => opener.close(false), [opener]);
-  const text = typeof message === 'function' ? (opening ? message(opening.args) : '') : message;
+  const text = typeof message === 'function' ? (opening ? message(opening.args) : '') : (message ?? '');
   const answer = (yes: boolean) => () => opener.close(yes);
   return (
     <Portal>
       <Dialog visible={open} onDismiss={answer(false)} testID={testID}>
         <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{text}</Text>
-        </Dialog.Content>
+        {text !== '' ? (
+          <Dialog.Content>
+            <Text variant="bodyMedium">{text}</Text>
+          </Dialog.Content>
+        ) : null}
         <Dialog.Actions>
           <TextButton onPress={answer(false)} testID={cancelTestID}>
             {cancelLabel}

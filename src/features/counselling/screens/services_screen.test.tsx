@@ -1,5 +1,4 @@
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('react-native-paper-dates', () => require('@/app/testing/paper_dates_stub').paperDatesStub());
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';

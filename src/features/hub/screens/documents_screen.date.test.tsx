@@ -3,7 +3,6 @@ import 'react-native-gesture-handler/jestSetup';
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 // The picker library does not load under Jest: views with its two ways out stand in.
-jest.mock('react-native-paper-dates', () => require('@/app/testing/paper_dates_stub').paperDatesStub());
 
 import { StorageApiError } from '@supabase/supabase-js';
 import { getDocumentAsync } from 'expo-document-picker';

@@ -1,52 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Switch, Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
-import { checkedA11y, FilterChip } from '@/core/widgets/common';
-
-export interface SwitchRowProps {
-  title: string;
-  subtitle?: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-  disabled?: boolean;
-  testID?: string;
-}
-
-/** A switch with its title: the whole row is the control. */
-export function SwitchRow({ title, subtitle, value, onChange, disabled = false, testID }: SwitchRowProps) {
-  const a11y = checkedA11y(value);
-  return (
-    <TouchableRipple
-      onPress={() => onChange(!value)}
-      disabled={disabled}
-      accessibilityRole="switch"
-      accessibilityLabel={title}
-      {...a11y}
-      accessibilityState={{ ...a11y.accessibilityState, disabled }}
-      aria-disabled={disabled}
-      testID={testID}
-    >
-      <View style={styles.row}>
-        <View style={styles.texts}>
-          <Text variant="bodyLarge" style={disabled ? styles.disabled : undefined}>
-            {title}
-          </Text>
-          {subtitle ? (
-            <Text variant="bodySmall" style={styles.subtitle}>
-              {subtitle}
-            </Text>
-          ) : null}
-        </View>
-        {/* Drawn only: the row takes the taps and speaks for it. */}
-        <View style={styles.passive} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-          <Switch value={value} disabled={disabled} />
-        </View>
-      </View>
-    </TouchableRipple>
-  );
-}
+import { FilterChip } from '@/core/widgets/common';
 
 export interface ChoiceGroupProps {
   title: string;
@@ -81,11 +37,6 @@ export function ChoiceGroup({ title, options, selected, onChange, testID }: Choi
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[5], paddingVertical: spacing[2], minHeight: 56 },
-  texts: { flex: 1, marginRight: spacing[3] },
-  subtitle: { color: AppColors.muted, marginTop: 2 },
-  disabled: { color: AppColors.muted },
-  passive: { pointerEvents: 'none' },
   group: { paddingHorizontal: spacing[5], paddingTop: spacing[4], gap: spacing[2] },
   // The chips' touch boxes are 48 high around 32-high chips: the rows need no gap of their own.
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing[2] },

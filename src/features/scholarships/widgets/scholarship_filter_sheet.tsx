@@ -17,7 +17,8 @@ import { useProfile } from '@/features/profile/profile_providers';
 
 import { PAGE_SIZE, resetKeepingQuery, type ScholarshipFilter } from '../scholarship_filter';
 
-import { ChoiceGroup, SwitchRow } from './filter_sheet_controls';
+import { ChoiceGroup } from './filter_sheet_controls';
+import { SwitchRow } from '@/core/widgets/forms/switch_row';
 import { sheetHeights, useSheetDrag } from '@/core/widgets/sheet/sheet_drag';
 
 type Choices = readonly (readonly [value: string, label: string])[];
@@ -93,6 +94,7 @@ export function ScholarshipFilterSheet({ initial, onDone }: ScholarshipFilterShe
           subtitle="Only scholarships accepting applications today"
           value={working.openNow}
           onChange={(openNow) => setWorking(working.copyWith({ openNow }))}
+          style={styles.switchRow}
           testID="filter-open-now"
         />
         <SwitchRow
@@ -101,6 +103,7 @@ export function ScholarshipFilterSheet({ initial, onDone }: ScholarshipFilterShe
           // Kept, and sent, while "Open now" overrides it.
           disabled={working.openNow}
           onChange={(includeClosed) => setWorking(working.copyWith({ includeClosed }))}
+          style={styles.switchRow}
           testID="filter-include-closed"
         />
         {nationality ? (
@@ -108,6 +111,7 @@ export function ScholarshipFilterSheet({ initial, onDone }: ScholarshipFilterShe
             title={`Open to ${countryName(nationality)} citizens`}
             value={working.nationality === nationality}
             onChange={(on) => setWorking(working.copyWith({ nationality: () => (on ? nationality : null) }))}
+            style={styles.switchRow}
             testID="filter-citizens"
           />
         ) : null}
@@ -148,6 +152,7 @@ export function ScholarshipFilterSheet({ initial, onDone }: ScholarshipFilterShe
 }
 
 const styles = StyleSheet.create({
+  switchRow: { paddingHorizontal: spacing[5] },
   // A drag on the web must not select the title instead (a selection ends the drag).
   grab: { paddingTop: spacing[2.5], userSelect: 'none' },
   header: {
