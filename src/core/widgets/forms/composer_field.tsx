@@ -1,10 +1,14 @@
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { AppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
+import { Icon } from '@/core/widgets/icons';
 
 const LINE_HEIGHT = 24;
+// One line of the field, padding included.
+const SEND_SIZE = 50;
 
 export interface ComposerFieldProps {
   value: string;
@@ -51,6 +55,56 @@ export function ComposerField({ value, onChangeText, placeholder, maxLength, onS
   );
 }
 
+export interface ComposerBarProps extends ComposerFieldProps {
+  onSend: () => void;
+  /** While a send runs: the button is off. */
+  sending?: boolean;
+  /** The screen's bottom inset, kept clear under the bar. */
+  bottomInset: number;
+  sendTestID?: string;
+}
+
+/** A composer along the bottom of a screen: the field and its send button. */
+export function ComposerBar({ onSend, sending = false, bottomInset, sendTestID, ...field }: ComposerBarProps) {
+  return (
+    <View style={[styles.bar, { paddingBottom: bottomInset + spacing[2] }]}>
+      <ComposerField {...field} />
+      <Pressable
+        onPress={onSend}
+        disabled={sending}
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        accessibilityState={{ disabled: sending }}
+        style={({ pressed }) => [styles.send, sending && styles.sendOff, pressed && styles.sendPressed]}
+        testID={sendTestID}
+      >
+        <Icon name="send" size={22} color={AppColors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   input: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: spacing[2],
+    paddingHorizontal: spacing[3],
+    paddingTop: spacing[2],
+    borderTopWidth: 1,
+    borderTopColor: AppColors.border,
+    backgroundColor: AppColors.white,
+  },
+  send: {
+    width: SEND_SIZE,
+    height: SEND_SIZE,
+    borderRadius: 14,
+    backgroundColor: AppColors.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 3,
+  },
+  sendOff: { opacity: 0.5 },
+  sendPressed: { opacity: 0.85 },
 });

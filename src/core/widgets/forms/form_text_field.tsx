@@ -6,7 +6,8 @@ import { AppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
 
 export interface FormTextFieldProps {
-  label: string;
+  /** Without one the hint names the field. */
+  label?: string;
   value: string;
   onChangeText: (text: string) => void;
   /** The check's message, shown under the field in red. */
@@ -15,11 +16,14 @@ export interface FormTextFieldProps {
   note?: string;
   /** A Material Community icon at the start. */
   icon?: string;
+  /** A fixed text at the start, typed after (the "@" of a username). */
+  prefix?: string;
   /** Shown at the end (an eye button). */
   right?: ReactNode;
   secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
   returnKeyType?: TextInputProps['returnKeyType'];
@@ -45,10 +49,12 @@ export function FormTextField({
   error,
   note,
   icon,
+  prefix,
   right,
   secureTextEntry,
   keyboardType,
   autoCapitalize,
+  autoCorrect,
   autoComplete,
   textContentType,
   returnKeyType,
@@ -72,11 +78,12 @@ export function FormTextField({
         value={value}
         onChangeText={onChangeText}
         error={!!error}
-        left={icon ? decorativeIcon(icon) : undefined}
+        left={icon ? decorativeIcon(icon) : prefix ? <TextInput.Affix text={prefix} /> : undefined}
         right={right}
         secureTextEntry={secureTextEntry}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
+        autoCorrect={autoCorrect}
         autoComplete={autoComplete}
         textContentType={textContentType}
         returnKeyType={returnKeyType}
@@ -92,7 +99,7 @@ export function FormTextField({
         activeOutlineColor={input.focusedBorderColor}
         outlineStyle={{ borderRadius: input.borderRadius }}
         style={[{ backgroundColor: input.backgroundColor }, maxLines != null && { maxHeight: maxLines * LINE_HEIGHT }]}
-        accessibilityLabel={label}
+        accessibilityLabel={label ?? placeholder}
         testID={testID}
       />
       {below ? (

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, IconButton, ProgressBar, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Chip, IconButton, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
@@ -66,7 +66,6 @@ function Editor({ member }: { member: Member }) {
   const queryClient = useQueryClient();
   const viewer = useCurrentUserId();
   const isMounted = useIsMounted();
-  const theme = useAppTheme();
 
   const [displayName, setDisplayName] = useState(member.displayName);
   const [username, setUsername] = useState(member.username ?? '');
@@ -158,8 +157,6 @@ function Editor({ member }: { member: Member }) {
     }
   };
 
-  const input = theme.sorvel.input;
-
   return (
     <ScreenScaffold title="Public profile" barEnd={<BarSave onPress={() => void save()} />} scroll contentStyle={styles.page} testID="public-profile-screen">
       <View style={styles.photo}>
@@ -197,20 +194,14 @@ function Editor({ member }: { member: Member }) {
         maxLength={PROFILE_LIMITS.displayName}
         testID="public-profile-name"
       />
-      <TextInput
-        mode="outlined"
+      <FormTextField
         label="Username"
+        prefix="@"
         value={username}
         onChangeText={setUsername}
-        left={<TextInput.Affix text="@" />}
         autoCapitalize="none"
         autoCorrect={false}
         maxLength={PROFILE_LIMITS.username}
-        outlineColor={input.borderColor}
-        activeOutlineColor={input.focusedBorderColor}
-        outlineStyle={{ borderRadius: input.borderRadius }}
-        style={{ backgroundColor: input.backgroundColor }}
-        accessibilityLabel="Username"
         testID="public-profile-username"
       />
       <FormTextField
@@ -266,18 +257,14 @@ function Editor({ member }: { member: Member }) {
         </View>
       ) : null}
       <View style={styles.skillRow}>
-        <TextInput
-          mode="outlined"
-          value={newSkill}
-          onChangeText={setNewSkill}
-          placeholder="Add a skill, e.g. Python"
-          accessibilityLabel="Add a skill, e.g. Python"
-          outlineColor={input.borderColor}
-          activeOutlineColor={input.focusedBorderColor}
-          outlineStyle={{ borderRadius: input.borderRadius }}
-          style={[styles.skillInput, { backgroundColor: input.backgroundColor }]}
-          testID="public-profile-skill-input"
-        />
+        <View style={styles.skillInput}>
+          <FormTextField
+            value={newSkill}
+            onChangeText={setNewSkill}
+            placeholder="Add a skill, e.g. Python"
+            testID="public-profile-skill-input"
+          />
+        </View>
         <IconButton mode="contained-tonal" icon="plus" onPress={addSkill} accessibilityLabel="Add skill" testID="public-profile-skill-add" />
       </View>
 

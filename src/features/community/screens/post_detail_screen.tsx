@@ -13,8 +13,7 @@ import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { MemberAvatar } from '@/core/widgets/brand/member_avatar';
 import { AsyncBody, hasData } from '@/core/widgets/common';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
-import { ComposerField } from '@/core/widgets/forms/composer_field';
-import { Icon } from '@/core/widgets/icons';
+import { ComposerBar } from '@/core/widgets/forms/composer_field';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 
 import type { Comment, Post } from '../community_models';
@@ -25,8 +24,6 @@ import { ReportSheetHost, showReportSheet } from '../widgets/report_sheet';
 /** The longest comment the backend keeps. */
 export const COMMENT_MAX = 2000;
 
-// One line of the composer, padding included.
-const SEND_SIZE = 50;
 
 /** "/community/posts/:id": one post in full, its comments (newest first) and a composer. */
 export function PostDetailScreen({ id }: { id: string }) {
@@ -69,18 +66,16 @@ export function PostDetailScreen({ id }: { id: string }) {
         <View style={styles.fill}>
           <AsyncBody value={post} onRetry={retry} builder={(p) => <PostAndComments post={p} onChanged={reload} />} />
         </View>
-        <View style={[styles.composer, { paddingBottom: bottomInset + spacing[2] }]}>
-          <ComposerField value={draft} onChangeText={setDraft} placeholder="Write a comment…" maxLength={COMMENT_MAX} testID="comment-input" />
-          <Pressable
-            onPress={() => void send()}
-            accessibilityRole="button"
-            accessibilityLabel="Send"
-            style={({ pressed }) => [styles.send, pressed && styles.sendPressed]}
-            testID="comment-send"
-          >
-            <Icon name="send" size={22} color={AppColors.white} />
-          </Pressable>
-        </View>
+        <ComposerBar
+          value={draft}
+          onChangeText={setDraft}
+          placeholder="Write a comment…"
+          maxLength={COMMENT_MAX}
+          onSend={() => void send()}
+          bottomInset={bottomInset}
+          testID="comment-input"
+          sendTestID="comment-send"
+        />
       </KeyboardAvoidingView>
     </ScreenScaffold>
   );
@@ -226,24 +221,4 @@ const styles = StyleSheet.create({
   commentTexts: { flex: 1, paddingTop: 2 },
   commentName: { fontWeight: '700', color: AppColors.ink },
   commentBody: { color: AppColors.ink, lineHeight: 21, marginTop: 2 },
-  composer: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: spacing[2],
-    paddingHorizontal: spacing[3],
-    paddingTop: spacing[2],
-    borderTopWidth: 1,
-    borderTopColor: AppColors.border,
-    backgroundColor: AppColors.white,
-  },
-  send: {
-    width: SEND_SIZE,
-    height: SEND_SIZE,
-    borderRadius: 14,
-    backgroundColor: AppColors.navy,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 3,
-  },
-  sendPressed: { opacity: 0.85 },
 });

@@ -13,8 +13,7 @@ import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { MemberAvatar } from '@/core/widgets/brand/member_avatar';
 import { EmptyState, ErrorView } from '@/core/widgets/common';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
-import { ComposerField } from '@/core/widgets/forms/composer_field';
-import { Icon } from '@/core/widgets/icons';
+import { ComposerBar } from '@/core/widgets/forms/composer_field';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 
 import type { ChatMessage } from '../messages_models';
@@ -25,7 +24,6 @@ import { confirmDeleteMessage, DeleteMessageDialogHost, MessageBubble } from '..
 export const MESSAGE_MAX = 4000;
 
 const FALLBACK_TITLE = 'Chat';
-const SEND_SIZE = 50;
 
 export interface ChatScreenProps {
   id: string;
@@ -188,28 +186,19 @@ function Composer({ id }: { id: string }) {
   };
 
   return (
-    <View style={[styles.composer, { paddingBottom: bottomInset + spacing[2] }]}>
-      <ComposerField
-        value={text}
-        onChangeText={setText}
-        placeholder="Message…"
-        maxLength={MESSAGE_MAX}
-        maxLines={5}
-        onSubmit={() => void send()}
-        testID="chat-input"
-      />
-      <Pressable
-        onPress={() => void send()}
-        disabled={sending}
-        accessibilityRole="button"
-        accessibilityLabel="Send"
-        accessibilityState={{ disabled: sending }}
-        style={({ pressed }) => [styles.send, sending && styles.sendOff, pressed && styles.sendPressed]}
-        testID="chat-send"
-      >
-        <Icon name="send" size={22} color={AppColors.white} />
-      </Pressable>
-    </View>
+    <ComposerBar
+      value={text}
+      onChangeText={setText}
+      placeholder="Message…"
+      maxLength={MESSAGE_MAX}
+      maxLines={5}
+      onSubmit={() => void send()}
+      onSend={() => void send()}
+      sending={sending}
+      bottomInset={bottomInset}
+      testID="chat-input"
+      sendTestID="chat-send"
+    />
   );
 }
 
@@ -219,25 +208,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing[2.5], minWidth: 0, paddingRight: spacing[2] },
   titleText: { flexShrink: 1 },
   list: { paddingHorizontal: spacing[3], paddingVertical: spacing[3] },
-  composer: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: spacing[2],
-    paddingHorizontal: spacing[3],
-    paddingTop: spacing[2],
-    borderTopWidth: 1,
-    borderTopColor: AppColors.border,
-    backgroundColor: AppColors.white,
-  },
-  send: {
-    width: SEND_SIZE,
-    height: SEND_SIZE,
-    borderRadius: 14,
-    backgroundColor: AppColors.navy,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 3,
-  },
-  sendOff: { opacity: 0.5 },
-  sendPressed: { opacity: 0.85 },
 });
