@@ -2,6 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 
 import { RootNavigator } from '@/app/router/root_navigator';
 import { SorvelApp } from '@/app/sorvel_app';
@@ -24,6 +25,13 @@ export interface HarnessOptions {
   answers?: FakeAnswers;
   messaging?: InMemoryPushMessaging;
   notifications?: NotificationService;
+}
+
+/** A stand-in screen for a route a test only navigates to: it shows its name. */
+export function probeScreen(name: string): ComponentType {
+  return function Probe() {
+    return <Text>{name}</Text>;
+  };
 }
 
 export function profileRow(extra: Record<string, unknown> = {}) {

@@ -22,6 +22,8 @@ export { DeadlineBadge, deadlineBadgeLook } from './deadline_badge';
 export type { DeadlineBadgeProps } from './deadline_badge';
 export { SectionHeader } from './section_header';
 export type { SectionHeaderProps } from './section_header';
+export { OverflowMenu } from './overflow_menu';
+export type { OverflowEntry, OverflowMenuProps } from './overflow_menu';
 export { TabStrip } from './tab_strip';
 export type { TabStripProps } from './tab_strip';
 export { ColorCard } from './color_card';

@@ -3,9 +3,9 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Linking, Text } from 'react-native';
+import { Linking } from 'react-native';
 
-import { profileRow, renderApp, renderSignedOutWithoutGate } from '@/app/testing/router_harness';
+import { probeScreen, profileRow, renderApp, renderSignedOutWithoutGate } from '@/app/testing/router_harness';
 import { useSnackStore } from '@/core/utils/snack_store';
 import { Icon } from '@/core/widgets/icons';
 import { useAuthStore } from '@/features/auth/auth_state';
@@ -14,18 +14,13 @@ import AssistantRoute from '@/routes/assistant';
 import { NO_CONNECTION, type ChatMessage } from '../assistant_request';
 import { ASSISTANT_SUGGESTIONS } from './assistant_screen';
 
-const probe = (name: string) =>
-  function Probe() {
-    return <Text>{name}</Text>;
-  };
-
 const routes = {
-  '(shell)/home': probe('home page'),
+  '(shell)/home': probeScreen('home page'),
   assistant: AssistantRoute,
-  'services/index': probe('counselling services'),
-  login: probe('login page'),
+  'services/index': probeScreen('counselling services'),
+  login: probeScreen('login page'),
   // Where the gate waits while the profile loads.
-  splash: probe('splash page'),
+  splash: probeScreen('splash page'),
 };
 
 interface Call {

@@ -3,9 +3,9 @@ jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
 import { getDocumentAsync } from 'expo-document-picker';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Keyboard, Linking, ScrollView, Text } from 'react-native';
+import { Keyboard, Linking, ScrollView } from 'react-native';
 
-import { renderApp } from '@/app/testing/router_harness';
+import { probeScreen, renderApp } from '@/app/testing/router_harness';
 import { appConfig } from '@/core/config';
 import { setReducedMotionForTesting } from '@/core/widgets/animations';
 import CheckerRoute from '@/routes/checker';
@@ -33,15 +33,10 @@ function pieces(count: number): string {
   return Array.from({ length: count }, (_, i) => (i % 4 === 3 ? String(i) : `word${String.fromCharCode(97 + (i % 26))}`)).join(' ');
 }
 
-const probe = (name: string) =>
-  function Probe() {
-    return <Text>{name}</Text>;
-  };
-
 const routes = {
-  '(shell)/home': probe('home page'),
+  '(shell)/home': probeScreen('home page'),
   checker: CheckerRoute,
-  'services/index': probe('services page'),
+  'services/index': probeScreen('services page'),
 };
 
 async function openChecker(url = '/checker?kind=sop') {

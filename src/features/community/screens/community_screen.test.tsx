@@ -3,10 +3,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { TableAnswer } from '@/app/testing/fake_client';
-import { renderApp } from '@/app/testing/router_harness';
+import { probeScreen, renderApp } from '@/app/testing/router_harness';
 import { AppShell } from '@/app/shell/app_shell';
 import CommunityRoute from '@/routes/(shell)/community';
 
@@ -14,15 +14,14 @@ import { feedChips } from './community_screen';
 
 // The community tab inside the shell, over a backend stand-in: its tabs, chips and Post button.
 
-const probe = (name: string) => () => <Text>{name}</Text>;
 const routes = {
   '(shell)/_layout': AppShell,
-  '(shell)/home': probe('home'),
-  '(shell)/explore': probe('explore'),
+  '(shell)/home': probeScreen('home'),
+  '(shell)/explore': probeScreen('explore'),
   '(shell)/community': CommunityRoute,
-  '(shell)/news': probe('news'),
-  '(shell)/learn': probe('learn'),
-  'community/compose': probe('composer'),
+  '(shell)/news': probeScreen('news'),
+  '(shell)/learn': probeScreen('learn'),
+  'community/compose': probeScreen('composer'),
 };
 
 function postRows(n: number, kind = 'post'): Record<string, unknown>[] {

@@ -4,10 +4,9 @@ jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 import { getDocumentAsync } from 'expo-document-picker';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import type { TableAnswer } from '@/app/testing/fake_client';
-import { renderApp } from '@/app/testing/router_harness';
+import { probeScreen, renderApp } from '@/app/testing/router_harness';
 import { queryKeys } from '@/core/data/query_keys';
 import { useSnackStore } from '@/core/utils/snack_store';
 import ComposeRoute from '@/routes/community/compose';
@@ -60,12 +59,7 @@ function tables(extra: { posts?: Answer; group?: TableAnswer } = {}): Record<str
   };
 }
 
-const probe = (name: string) =>
-  function Probe() {
-    return <Text>{name}</Text>;
-  };
-
-const routes = { '(shell)/home': probe('home page'), 'community/compose': ComposeRoute };
+const routes = { '(shell)/home': probeScreen('home page'), 'community/compose': ComposeRoute };
 
 /** Opens the composer over the home page, as the "Post" buttons push it. */
 async function openComposer(url = '/community/compose', t: Record<string, Answer> = tables()) {

@@ -1,13 +1,12 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
 
 import { spacing } from '@/app/theme/spacing';
 import { queryKeys } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
 import { runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
-import { AsyncBody, TabStrip } from '@/core/widgets/common';
+import { AsyncBody, OverflowMenu, TabStrip } from '@/core/widgets/common';
 import { leaveScreen, ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 
@@ -45,16 +44,13 @@ export function MemberProfileScreen({ id }: MemberProfileScreenProps) {
 function ProfileMenu({ id }: { id: string }) {
   const repo = useCommunityRepository();
   const isMounted = useIsMounted();
-  const [open, setOpen] = useState(false);
   const blocking = useRef(false);
 
   const report = () => {
-    setOpen(false);
     void showReportSheet(id, 'member', { isMounted });
   };
 
   const block = async () => {
-    setOpen(false);
     if (blocking.current) return;
     blocking.current = true;
     try {
@@ -66,14 +62,14 @@ function ProfileMenu({ id }: { id: string }) {
   };
 
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={<IconButton icon="dots-vertical" onPress={() => setOpen(true)} accessibilityLabel="More options" testID="member-menu" />}
-    >
-      <Menu.Item title="Report profile" onPress={report} testID="member-menu-report" />
-      <Menu.Item title="Block" onPress={() => void block()} testID="member-menu-block" />
-    </Menu>
+    <OverflowMenu
+      label="More options"
+      entries={[
+        { title: 'Report profile', onPress: report, testID: 'member-menu-report' },
+        { title: 'Block', onPress: () => void block(), testID: 'member-menu-block' },
+      ]}
+      testID="member-menu"
+    />
   );
 }
 

@@ -1,17 +1,16 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { push } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
-import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
 import { queryKeys } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
 import { MemberAvatar } from '@/core/widgets/brand/member_avatar';
 import { AsyncBody, EmptyState } from '@/core/widgets/common';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
-import { decorativeIcon } from '@/core/widgets/forms/form_text_field';
+import { FormTextField } from '@/core/widgets/forms/form_text_field';
 import { Icon } from '@/core/widgets/icons';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 
@@ -28,7 +27,6 @@ function memberSubtitle(m: Member): string {
 
 /** "/people": other members by name, headline or username; the most followed first. */
 export function PeopleScreen() {
-  const input = useAppTheme().sorvel.input;
   const [draft, setDraft] = useState('');
   // Only the keyboard's search key searches; typing alone asks nothing.
   const [search, setSearch] = useState('');
@@ -38,21 +36,15 @@ export function PeopleScreen() {
   return (
     <ScreenScaffold title="Find people" testID="people-screen">
       <View style={styles.field}>
-        <TextInput
-          mode="outlined"
+        <FormTextField
           placeholder={HINT}
+          icon="magnify"
           value={draft}
           onChangeText={setDraft}
           returnKeyType="search"
-          onSubmitEditing={(e) => setSearch(e.nativeEvent.text.trim())}
+          onSubmitEditing={() => setSearch(draft.trim())}
           autoCorrect={false}
           autoCapitalize="none"
-          left={decorativeIcon('magnify')}
-          outlineColor={input.borderColor}
-          activeOutlineColor={input.focusedBorderColor}
-          outlineStyle={{ borderRadius: input.borderRadius }}
-          style={{ backgroundColor: input.backgroundColor }}
-          accessibilityLabel={HINT}
           testID="people-search"
         />
       </View>

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { IconButton, Menu, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 
 import { push } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
@@ -11,7 +11,7 @@ import { useRetry } from '@/core/data/use_retry';
 import { friendlyError, runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { MemberAvatar } from '@/core/widgets/brand/member_avatar';
-import { AsyncBody, hasData } from '@/core/widgets/common';
+import { AsyncBody, hasData, OverflowMenu } from '@/core/widgets/common';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
 import { ComposerBar } from '@/core/widgets/forms/composer_field';
 import { useCurrentUserId } from '@/features/auth/auth_state';
@@ -147,7 +147,6 @@ function CommentRow({ comment: c, post, onChanged }: CommentRowProps) {
   const me = useCurrentUserId();
   const repo = useCommunityRepository();
   const isMounted = useIsMounted();
-  const [menuOpen, setMenuOpen] = useState(false);
   const busy = useRef(false);
 
   const wroteIt = me != null && c.author.userId === me;
@@ -156,7 +155,6 @@ function CommentRow({ comment: c, post, onChanged }: CommentRowProps) {
   const openAuthor = c.authorShown ? () => push(memberLocation(c.author.userId)) : undefined;
 
   const remove = async () => {
-    setMenuOpen(false);
     if (busy.current) return;
     busy.current = true;
     try {
@@ -167,7 +165,6 @@ function CommentRow({ comment: c, post, onChanged }: CommentRowProps) {
   };
 
   const report = () => {
-    setMenuOpen(false);
     void showReportSheet(c.id, 'comment', { isMounted });
   };
 
@@ -190,22 +187,15 @@ function CommentRow({ comment: c, post, onChanged }: CommentRowProps) {
           {c.body}
         </Text>
       </View>
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchor={
-          <IconButton
-            icon="dots-vertical"
-            size={20}
-            onPress={() => setMenuOpen(true)}
-            accessibilityLabel="Comment options"
-            testID="comment-menu"
-          />
-        }
-      >
-        {canDelete ? <Menu.Item title="Delete" onPress={() => void remove()} testID="comment-entry-delete" /> : null}
-        {canReport ? <Menu.Item title="Report" onPress={report} testID="comment-entry-report" /> : null}
-      </Menu>
+      <OverflowMenu
+        label="Comment options"
+        iconSize={20}
+        entries={[
+          canDelete ? { title: 'Delete', onPress: () => void remove(), testID: 'comment-entry-delete' } : null,
+          canReport ? { title: 'Report', onPress: report, testID: 'comment-entry-report' } : null,
+        ]}
+        testID="comment-menu"
+      />
     </View>
   );
 }

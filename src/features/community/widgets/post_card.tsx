@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Menu, Surface, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Surface, Text, Tooltip } from 'react-native-paper';
 
 import { push } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
@@ -11,7 +11,7 @@ import { relativeTime } from '@/core/utils/formatters';
 import { openExternal } from '@/core/utils/outside_links';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { MemberAvatar } from '@/core/widgets/brand/member_avatar';
-import { Pill, TextButton } from '@/core/widgets/common';
+import { OverflowMenu, Pill, TextButton } from '@/core/widgets/common';
 import { leaveScreen } from '@/core/widgets/common/screen_scaffold';
 import { Icon } from '@/core/widgets/icons';
 import { useCurrentUserId } from '@/features/auth/auth_state';
@@ -69,7 +69,6 @@ export function PostCard({ post, query, detail }: PostCardProps) {
   }
   const p = post !== source ? post : shown;
 
-  const [menuOpen, setMenuOpen] = useState(false);
   // A write of a flag is under way: a second tap sends nothing.
   const writing = useRef<Record<Flag, boolean>>({ like: false, save: false });
   const menuBusy = useRef(false);
@@ -101,7 +100,6 @@ export function PostCard({ post, query, detail }: PostCardProps) {
   };
 
   const act = async (run: () => Promise<void>) => {
-    setMenuOpen(false);
     if (menuBusy.current) return;
     menuBusy.current = true;
     try {
@@ -151,22 +149,18 @@ export function PostCard({ post, query, detail }: PostCardProps) {
             </Text>
           </View>
         </Pressable>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <IconButton icon="dots-vertical" onPress={() => setMenuOpen(true)} accessibilityLabel="Post options" testID="post-menu" />
+        <OverflowMenu
+          label="Post options"
+          entries={
+            mine
+              ? [{ title: 'Delete post', onPress: () => void deletePost(), testID: 'post-entry-delete' }]
+              : [
+                  { title: 'Report post', onPress: () => void report(), testID: 'post-entry-report' },
+                  { title: `Block ${name}`, onPress: () => void block(), testID: 'post-entry-block' },
+                ]
           }
-        >
-          {mine ? (
-            <Menu.Item title="Delete post" onPress={() => void deletePost()} testID="post-entry-delete" />
-          ) : (
-            <>
-              <Menu.Item title="Report post" onPress={() => void report()} testID="post-entry-report" />
-              <Menu.Item title={`Block ${name}`} onPress={() => void block()} testID="post-entry-block" />
-            </>
-          )}
-        </Menu>
+          testID="post-menu"
+        />
       </View>
 
       <View style={styles.wrapRow}>

@@ -1,8 +1,7 @@
 import { screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import type { TableAnswer } from '@/app/testing/fake_client';
-import { profileRow, renderApp } from '@/app/testing/router_harness';
+import { probeScreen, profileRow, renderApp } from '@/app/testing/router_harness';
 import BookingRoute from '@/routes/bookings/[id]';
 import BookingsRoute from '@/routes/bookings/index';
 import BookServiceRoute from '@/routes/services/[id]/book';
@@ -53,13 +52,8 @@ export const methodRows = [
   { code: 'easypaisa', label: 'Easypaisa', instructions: 'Send to 0300 0000000.', sort_order: 50 },
 ];
 
-const probe = (name: string) =>
-  function Probe() {
-    return <Text>{name}</Text>;
-  };
-
 export const counsellingRoutes = {
-  '(shell)/home': probe('home page'),
+  '(shell)/home': probeScreen('home page'),
   'services/index': ServicesRoute,
   'services/[id]/book': BookServiceRoute,
   'bookings/index': BookingsRoute,

@@ -4,11 +4,10 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import { SorvelApp } from '@/app/sorvel_app';
 import { fakeClient } from '@/app/testing/fake_client';
-import { renderApp } from '@/app/testing/router_harness';
+import { probeScreen, renderApp } from '@/app/testing/router_harness';
 import { testQueryClient } from '@/app/testing/test_query_client';
 import { AppColors } from '@/app/theme/app_colors';
 import { PrefsStore } from '@/core/services/prefs_store';
@@ -31,17 +30,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const probe = (name: string) =>
-  function Probe() {
-    return <Text>{name}</Text>;
-  };
-
 const routes = {
-  '(shell)/home': probe('home screen'),
-  '(shell)/explore': probe('explore screen'),
+  '(shell)/home': probeScreen('home screen'),
+  '(shell)/explore': probeScreen('explore screen'),
   deadlines: DeadlinesRoute,
-  'scholarships/[id]': probe('scholarship page'),
-  'plan/[id]': probe('plan page'),
+  'scholarships/[id]': probeScreen('scholarship page'),
+  'plan/[id]': probeScreen('plan page'),
 };
 
 const day = (n: number) => toDateText(addDays(NOW, n));

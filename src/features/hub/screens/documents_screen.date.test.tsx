@@ -7,10 +7,10 @@ jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 import { StorageApiError } from '@supabase/supabase-js';
 import { getDocumentAsync } from 'expo-document-picker';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Linking, Text } from 'react-native';
+import { Linking } from 'react-native';
 
 import type { TableAnswer } from '@/app/testing/fake_client';
-import { renderApp, renderSignedOutWithoutGate } from '@/app/testing/router_harness';
+import { probeScreen, renderApp, renderSignedOutWithoutGate } from '@/app/testing/router_harness';
 import { addDays, startOfLocalDay, toDateText } from '@/core/utils/dates';
 import { formatDate, formatShortDate } from '@/core/utils/formatters';
 import { missingRowError } from '@/core/utils/friendly_error';
@@ -20,12 +20,7 @@ import { HubRepository } from '../hub_repository';
 
 const pick = getDocumentAsync as jest.MockedFunction<typeof getDocumentAsync>;
 
-const probe = (name: string) =>
-  function Probe() {
-    return <Text>{name}</Text>;
-  };
-
-const routes = { documents: DocumentsRoute, login: probe('login page') };
+const routes = { documents: DocumentsRoute, login: probeScreen('login page') };
 
 const today = startOfLocalDay(new Date());
 const inDays = (days: number) => toDateText(addDays(today, days));

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { Dimensions, Linking, StyleSheet, Text } from 'react-native';
+import { Dimensions, Linking, StyleSheet } from 'react-native';
 
-import { renderApp } from '@/app/testing/router_harness';
+import { probeScreen, renderApp } from '@/app/testing/router_harness';
 import { appConfig } from '@/core/config';
 import { FadeSlideIn } from '@/core/widgets/animations';
 import HubRoute from '@/routes/hub';
@@ -11,18 +11,13 @@ import { hubGroups } from '../widgets/hub_menu_items';
 
 // The hub menu in the real router: every tile leads where it says.
 
-const probe = (name: string) =>
-  function Probe() {
-    return <Text>{name}</Text>;
-  };
-
 const internal = hubGroups.flatMap((g) => g.items).filter((i) => !i.external);
 const routes = {
   hub: HubRoute,
   ...Object.fromEntries(
     [...new Set(internal.map((i) => i.route.split('?')[0].slice(1)))].map((path) => [
       ['explore', 'learn', 'community'].includes(path) ? `(shell)/${path}` : path,
-      probe(`page ${path}`),
+      probeScreen(`page ${path}`),
     ]),
   ),
 };

@@ -4,11 +4,10 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import { SorvelApp } from '@/app/sorvel_app';
 import { fakeClient, type FakeAnswers, type TableAnswer } from '@/app/testing/fake_client';
-import { renderApp } from '@/app/testing/router_harness';
+import { probeScreen, renderApp } from '@/app/testing/router_harness';
 import { readProvider, testQueryClient } from '@/app/testing/test_query_client';
 import { queryKeys } from '@/core/data/query_keys';
 import { PrefsStore } from '@/core/services/prefs_store';
@@ -23,16 +22,11 @@ import { SavedRepository } from '../saved_repository';
 
 import { SavedScreen } from './saved_screen';
 
-const probe = (name: string) =>
-  function Probe() {
-    return <Text>{name}</Text>;
-  };
-
 const routes = {
-  '(shell)/explore': probe('explore screen'),
+  '(shell)/explore': probeScreen('explore screen'),
   saved: SavedRoute,
-  'programs/[id]': probe('program page'),
-  'scholarships/[id]': probe('scholarship page'),
+  'programs/[id]': probeScreen('program page'),
+  'scholarships/[id]': probeScreen('scholarship page'),
 };
 
 const savedRow = (item_type: string, item_id: string) => ({ item_type, item_id });

@@ -4,11 +4,11 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // The picker library does not load under Jest: views with its two ways out stand in.
 
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Linking, Text } from 'react-native';
+import { Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { TableAnswer } from '@/app/testing/fake_client';
-import { renderApp } from '@/app/testing/router_harness';
+import { probeScreen, renderApp } from '@/app/testing/router_harness';
 import { AppColors } from '@/app/theme/app_colors';
 import { addDays, toDateText } from '@/core/utils/dates';
 import { setReducedMotionForTesting } from '@/core/widgets/animations/reduced_motion';
@@ -31,17 +31,12 @@ afterEach(() => {
   setReducedMotionForTesting(false);
 });
 
-const probe = (name: string) =>
-  function Probe() {
-    return <Text>{name}</Text>;
-  };
-
 const routes = {
-  '(shell)/home': probe('home screen'),
+  '(shell)/home': probeScreen('home screen'),
   'plan/index': PlanRoute,
   'plan/[id]': ApplicationRoute,
-  'scholarships/[id]': probe('scholarship page'),
-  'programs/[id]': probe('program page'),
+  'scholarships/[id]': probeScreen('scholarship page'),
+  'programs/[id]': probeScreen('program page'),
 };
 
 const day = (n: number) => toDateText(addDays(NOW, n));

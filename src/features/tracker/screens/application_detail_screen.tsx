@@ -1,6 +1,6 @@
-import { useCallback, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import { useCallback, useRef, type ComponentProps, type ReactElement } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { FAB, IconButton, Menu, Text } from 'react-native-paper';
+import { FAB, Text } from 'react-native-paper';
 
 import { push } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
@@ -10,7 +10,7 @@ import { queryKeys } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
 import { runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
-import { AsyncBody, hasData, Pill } from '@/core/widgets/common';
+import { AsyncBody, hasData, OverflowMenu, Pill } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
 import { leaveScreen, ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
 import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
@@ -41,7 +41,6 @@ export function ApplicationDetailScreen({ id }: { id: string }) {
   const notifier = useTrackerNotifier();
   const isMounted = useIsMounted();
   const { bottomInset } = useScreenBody();
-  const [menuOpen, setMenuOpen] = useState(false);
   // One removal at a time.
   const removing = useRef(false);
 
@@ -50,13 +49,11 @@ export function ApplicationDetailScreen({ id }: { id: string }) {
   loadedRef.current = loaded;
 
   const viewDetails = () => {
-    setMenuOpen(false);
     const a = loadedRef.current;
     if (a) push(itemLocation(a));
   };
 
   const remove = async () => {
-    setMenuOpen(false);
     if (!loadedRef.current || removing.current) return;
     removing.current = true;
     try {
@@ -78,21 +75,14 @@ export function ApplicationDetailScreen({ id }: { id: string }) {
     <ScreenScaffold
       title="Application"
       barEnd={
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <IconButton
-              icon="dots-vertical"
-              onPress={() => setMenuOpen(true)}
-              accessibilityLabel="More options"
-              testID="application-menu"
-            />
-          }
-        >
-          <Menu.Item title="View details" onPress={viewDetails} testID="menu-open" />
-          <Menu.Item title="Remove from plan" onPress={() => void remove()} testID="menu-delete" />
-        </Menu>
+        <OverflowMenu
+          label="More options"
+          entries={[
+            { title: 'View details', onPress: viewDetails, testID: 'menu-open' },
+            { title: 'Remove from plan', onPress: () => void remove(), testID: 'menu-delete' },
+          ]}
+          testID="application-menu"
+        />
       }
       testID="application-screen"
     >

@@ -3,9 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
-import { renderApp } from '@/app/testing/router_harness';
+import { probeScreen, renderApp } from '@/app/testing/router_harness';
 import type { TableAnswer } from '@/app/testing/fake_client';
 import { AppColors } from '@/app/theme/app_colors';
 import { addDays, toDateText } from '@/core/utils/dates';
@@ -20,17 +19,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const probe = (name: string) =>
-  function Probe() {
-    return <Text>{name}</Text>;
-  };
-
 const routes = {
-  '(shell)/home': probe('home screen'),
-  '(shell)/explore': probe('explore screen'),
+  '(shell)/home': probeScreen('home screen'),
+  '(shell)/explore': probeScreen('explore screen'),
   'plan/index': PlanRoute,
-  'plan/[id]': probe('application page'),
-  saved: probe('saved page'),
+  'plan/[id]': probeScreen('application page'),
+  saved: probeScreen('saved page'),
 };
 
 const day = (n: number) => toDateText(addDays(NOW, n));
