@@ -3,6 +3,7 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { galleryFlag, readBuildConfig } = require('./scripts/build_config');
+const { useLazySharedChunk } = require('./scripts/lazy_shared_chunk');
 
 const config = getDefaultConfig(__dirname);
 const build = readBuildConfig();
@@ -41,6 +42,14 @@ const underPackage = (file, dir) => file.includes(`${path.sep}node_modules${path
 // The router's native tabs draw Material Symbols (a 1 MB font on Android); the app's tabs are its
 // own and never use them.
 const NATIVE_TAB_SYMBOLS = 'expo-symbols';
+
+// In the browser, the code loaded before the first page is what the root layout and that page
+// need; the pages a signed-out visitor is sent to by the gate are the ones opened on.
+const route = (f) => path.join(__dirname, 'src', 'routes', f);
+useLazySharedChunk(__dirname, {
+  layouts: [route('_layout.tsx')],
+  pages: ['welcome.tsx', 'login.tsx', 'splash.tsx', 'onboarding/index.tsx', 'reset-password.tsx'].map(route),
+});
 
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -45,23 +45,48 @@ test.describe('the web build', () => {
     });
     test.afterAll(async () => app?.stop());
 
-    test(`sends at most ${START_JS_BUDGET / 1000} kB of gzip JavaScript before its first screen`, async ({ page }) => {
+    // The moment the first screen's text is on screen, taken in the page itself: the scripts that
+    // load once the app is idle (just after) are not the first screen's.
+    const markFirstScreen = `(() => {
+      const text = 'Welcome to Sorvel';
+      const observer = new MutationObserver(() => {
+        if (document.body && document.body.innerText.includes(text)) {
+          window.__firstScreenAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+    })()`;
+
+    test(`sends at most ${START_JS_BUDGET / 1000} kB of gzip JavaScript before its first screen, none of the code only later pages share`, async ({ page }) => {
       const errors = collectPageErrors(page);
+      await page.addInitScript(markFirstScreen);
       await page.goto(app.appUrl);
       await expect(page.getByText('Welcome to Sorvel')).toBeVisible();
-      const scripts = await page.evaluate(() =>
-        performance
+      await page.waitForFunction(() => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt !== undefined);
+      const loaded = await page.evaluate(() => {
+        const at = (window as unknown as { __firstScreenAt: number }).__firstScreenAt;
+        const before = performance
           .getEntriesByType('resource')
-          .map((e) => new URL(e.name).pathname)
-          .filter((p) => p.endsWith('.js')),
-      );
-      const pageScripts = await page.evaluate(() => [...document.scripts].map((s) => s.src && new URL(s.src).pathname).filter(Boolean));
-      const loaded = [...new Set([...pageScripts, ...scripts])];
+          .filter((e) => e.startTime <= at)
+          .map((e) => new URL(e.name).pathname);
+        return [...new Set(before)].filter((p) => p.endsWith('.js'));
+      });
       const sizes = loaded.map((p) => [p, zlib.gzipSync(fs.readFileSync(path.join(dir, p))).length] as const);
       const total = sizes.reduce((n, [, size]) => n + size, 0);
       test.info().annotations.push({ type: 'start JavaScript (gzip)', description: sizes.map(([p, s]) => `${path.basename(p)} ${s}`).join(', ') });
       expect(loaded.length).toBeGreaterThan(1);
+      expect(loaded.filter((p) => path.basename(p).startsWith('__shared'))).toEqual([]);
       expect(total).toBeLessThanOrEqual(START_JS_BUDGET);
+      expect(errors).toEqual([]);
+    });
+
+    test('a page opened first that needs the shared code loads it with its own', async ({ page }) => {
+      const errors = collectPageErrors(page);
+      await page.goto(`${app.appUrl}/signup`);
+      await expect(page.getByText('Create your account')).toBeVisible();
+      const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.split('/').pop() ?? ''));
+      expect(scripts.some((p) => p.startsWith('__shared'))).toBe(true);
       expect(errors).toEqual([]);
     });
   });

@@ -11,7 +11,7 @@ export type BuildConfig = Partial<
   Record<'SUPABASE_URL' | 'SUPABASE_ANON_KEY' | 'WEB_BASE_URL' | 'SUPPORT_WHATSAPP' | 'SUPPORT_EMAIL', string>
 > | null;
 
-const SOURCES = ['src', 'assets', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/build_config.js'];
+const SOURCES = ['src', 'assets', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/build_config.js', 'scripts/lazy_shared_chunk.js'];
 
 function hash(text: string): string {
   return crypto.createHash('sha256').update(text).digest('hex').slice(0, 16);

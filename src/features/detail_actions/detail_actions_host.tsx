@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
-import { GetHelpSheetHost } from './get_help_sheet';
-import { ReportDialogHost } from './report_dialog';
+// A load that failed (the browser lost its connection) is tried again after this long.
+const RETRY_MS = 5000;
 
 /** Runs `run` when the app has nothing else to do (on the next turn where that is unknown). */
 function whenIdle(run: () => void): () => void {
@@ -13,25 +13,40 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-/** True once the app has drawn its first screen and has nothing else to do. */
-function useIdle(): boolean {
-  const [idle, setIdle] = useState(false);
-  useEffect(() => whenIdle(() => setIdle(true)), []);
-  return idle;
+/** The hosts' code, loaded once the app has drawn its first screen and has nothing else to do. */
+function useIdleHosts(): ComponentType | null {
+  const [hosts, setHosts] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    let cancel = () => {};
+    const load = () => {
+      cancel = whenIdle(() => {
+        import('./detail_action_hosts').then(
+          (m) => live && setHosts(() => m.DetailActionHosts),
+          () => {
+            if (!live) return;
+            const timer = setTimeout(load, RETRY_MS);
+            cancel = () => clearTimeout(timer);
+          },
+        );
+      });
+    };
+    load();
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
+  return hosts;
 }
 
 /**
  * Draws the help sheet and the report dialog that any page may open. Mounted once at the root,
  * not in the shell: a detail page opened from a link has no shell under it. The hosts (dialogs,
- * text fields) are built once the app is idle, so the first screen does not wait for their code;
- * a sheet asked for before then shows as soon as its host is there.
+ * text fields) come once the app is idle, so the first screen neither loads nor waits for their
+ * code; a sheet asked for before then shows as soon as its host is there.
  */
 export function DetailActionsHost() {
-  if (!useIdle()) return null;
-  return (
-    <>
-      <GetHelpSheetHost />
-      <ReportDialogHost />
-    </>
-  );
+  const Hosts = useIdleHosts();
+  return Hosts ? <Hosts /> : null;
 }

@@ -18,9 +18,11 @@ import { go } from '@/app/router/navigation';
 import { AppColors, SpotColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
-import { Floating } from '@/core/widgets/animations';
-import { SorvelLogo, StudentArt } from '@/core/widgets/brand';
-import { rgba } from '@/core/widgets/common';
+// Single files rather than the kits' indexes: this page opens the app, and loads only what it draws.
+import { Floating } from '@/core/widgets/animations/floating';
+import { SorvelLogo } from '@/core/widgets/brand/sorvel_logo';
+import { StudentArt } from '@/core/widgets/brand/student_art';
+import { rgba } from '@/core/widgets/common/colors';
 import { TextButton } from '@/core/widgets/common/text_button';
 import { Icon } from '@/core/widgets/icons';
 
