@@ -44,11 +44,15 @@ const underPackage = (file, dir) => file.includes(`${path.sep}node_modules${path
 const NATIVE_TAB_SYMBOLS = 'expo-symbols';
 
 // In the browser, the code loaded before the first page is what the root layout and that page
-// need; the pages a signed-out visitor is sent to by the gate are the ones opened on.
+// need. The pages opened on are the gate's targets: for a signed-out visitor, and the home tab
+// with the shell around it for a signed-in student.
 const route = (f) => path.join(__dirname, 'src', 'routes', f);
 useLazySharedChunk(__dirname, {
   layouts: [route('_layout.tsx')],
-  pages: ['welcome.tsx', 'login.tsx', 'splash.tsx', 'onboarding/index.tsx', 'reset-password.tsx'].map(route),
+  pages: [
+    ...['welcome.tsx', 'login.tsx', 'splash.tsx', 'onboarding/index.tsx', 'reset-password.tsx', '(shell)/_layout.tsx', '(shell)/home.tsx'].map(route),
+    path.join(__dirname, 'src', 'app', 'shell', 'app_shell.tsx'),
+  ],
 });
 
 const resolveDefault = config.resolver.resolveRequest;

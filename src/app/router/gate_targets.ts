@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 // loads it before moving there, because a page whose code is already loaded is drawn at once,
 // while one still loading first shows nothing and is then held back by React for up to 300 ms
 // so that it does not flicker in. The app on the phone has every page in its one bundle.
+// metro.config.js names the same pages as the ones opened on: each carries all its own code.
 const loaders: Record<string, () => Promise<unknown>> = {
   '/welcome': () => import('@/routes/welcome'),
   '/login': () => import('@/routes/login'),
