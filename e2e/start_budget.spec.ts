@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 
 import { expect, test } from '@playwright/test';
 
-import { buildWeb, collectPageErrors, STACK_BUILD_CONFIG, startAppWithStack, type AppWithStack } from './support';
+import { buildWeb, collectPageErrors, STACK_BUILD_CONFIG, startAppWithStack, watchFirstScreen, type AppWithStack } from './support';
 
 // What the web build sends before its first screen, and what it ships at all. Sizes are fixed by
 // the build, so these hold on any machine; the time it takes is measured by `npm run bench -- web`.
@@ -45,22 +45,10 @@ test.describe('the web build', () => {
     });
     test.afterAll(async () => app?.stop());
 
-    // The moment the first screen's text is on screen, taken in the page itself: the scripts that
-    // load once the app is idle (just after) are not the first screen's.
-    const markFirstScreen = `(() => {
-      const text = 'Welcome to Sorvel';
-      const observer = new MutationObserver(() => {
-        if (document.body && document.body.innerText.includes(text)) {
-          window.__firstScreenAt = performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document, { subtree: true, childList: true, characterData: true });
-    })()`;
-
     test(`sends at most ${START_JS_BUDGET / 1000} kB of gzip JavaScript before its first screen, none of the code only later pages share`, async ({ page }) => {
       const errors = collectPageErrors(page);
-      await page.addInitScript(markFirstScreen);
+      // The scripts that load once the app is idle, just after, are not the first screen's.
+      await page.addInitScript(watchFirstScreen('Welcome to Sorvel'));
       await page.goto(app.appUrl);
       await expect(page.getByText('Welcome to Sorvel')).toBeVisible();
       await page.waitForFunction(() => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt !== undefined);

@@ -123,4 +123,4 @@ function useLazySharedChunk(projectRoot, start) {
   };
 }
 
-module.exports = { useLazySharedChunk, splitCommonChunk, staticClosure };
+module.exports = { useLazySharedChunk, splitCommonChunk };

@@ -46,8 +46,8 @@ function serializerChunks() {
   const options = { serializerOptions: { exporting: true, splitChunks: true }, projectRoot: '/app', serverRoot: '/app' };
   const chunk = (name: string, deps: string[], isAsync: boolean, isVendor = false, isEntry = false) =>
     new Chunk(name, new Set(deps.map(mod)), graph, options, isAsync, isVendor, isEntry);
-  const page = (name: string, own: string[]) => {
-    const c = chunk(`/app/${name}`, [name, ...own], true);
+  const page = (name: string) => {
+    const c = chunk(`/app/${name}`, [name], true);
     c.entries = new Set([mod(name)]);
     return c;
   };
@@ -55,12 +55,12 @@ function serializerChunks() {
     chunk('/app/entry', ['entry', 'router'], false, false, true),
     // What two or more pages share, as the serializer found it.
     chunk('/__common.js', ['client', 'theme', 'art', 'logo', 'form', 'list', 'card'], false, true),
-    page('layout', []),
-    page('welcome', []),
-    page('login', []),
-    page('home', []),
-    page('explore', []),
-    page('about', []),
+    page('layout'),
+    page('welcome'),
+    page('login'),
+    page('home'),
+    page('explore'),
+    page('about'),
   ]);
   for (const c of chunks) if (c.name === '/app/entry') c.entries = new Set([mod('entry')]);
   const chunksByPath = new Map<string, InstanceType<typeof Chunk>>();

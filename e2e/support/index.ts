@@ -18,3 +18,4 @@ export {
 export { watchRequests, type RequestLog } from './requests';
 export { collectPageErrors, DEMO_STUDENT, idBySlug, SECOND_STUDENT, setOnboarded, signInAs, signInDemo, stackClient, studentPage, type StudentPage } from './demo_student';
 export { openInApp } from './in_app';
+export { watchFirstScreen } from './first_screen';

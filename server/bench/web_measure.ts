@@ -1,5 +1,6 @@
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../../e2e/support/chromium';
+import { watchFirstScreen } from '../../e2e/support/first_screen';
 
 // One cold start of a web page in Chromium: a fresh context (empty cache) per run, optionally
 // with the CPU slowed down, until the page's first screen shows its text and the network has
@@ -49,40 +50,12 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true });
 }
 
-// Checks once per frame, and only after the DOM changed (or while the text is present but not
-// yet visible), so that watching costs the page next to nothing.
-function watchScript(text: string): string {
-  return `(() => {
-  performance.setResourceTimingBufferSize(100000);
-  const text = ${JSON.stringify(text)};
-  let dirty = true;
-  const observer = new MutationObserver(() => { dirty = true; });
-  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-  const frame = () => {
-    if (dirty) {
-      dirty = false;
-      const body = document.body;
-      if (body && body.textContent.includes(text)) {
-        if (body.innerText.includes(text)) {
-          window.__benchFirstScreen = performance.now();
-          observer.disconnect();
-          return;
-        }
-        dirty = true;
-      }
-    }
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})();`;
-}
-
 const COLLECT = `(() => {
   const paint = performance.getEntriesByName('first-contentful-paint')[0];
   const nav = performance.getEntriesByType('navigation')[0];
   return {
     fcp: paint ? paint.startTime : null,
-    firstScreen: window.__benchFirstScreen ?? null,
+    firstScreen: window.__firstScreenAt ?? null,
     navTransfer: nav ? nav.transferSize : 0,
     resources: performance.getEntriesByType('resource').map((r) => ({
       name: r.name,
@@ -155,11 +128,11 @@ export async function measureStart(browser: Browser, url: string, options: Start
     });
     await cdp.send('Network.enable');
     if (options.cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
-    await page.addInitScript({ content: watchScript(options.text) });
+    await page.addInitScript({ content: watchFirstScreen(options.text) });
 
     await page.goto(url, { waitUntil: 'commit' });
     try {
-      await page.waitForFunction('window.__benchFirstScreen !== undefined', undefined, { timeout: timeoutMs, polling: 100 });
+      await page.waitForFunction('window.__firstScreenAt !== undefined', undefined, { timeout: timeoutMs, polling: 100 });
     } catch {
       const shown = await page.evaluate('document.body ? document.body.innerText.slice(0, 300) : ""').catch(() => '');
       throw new Error(
