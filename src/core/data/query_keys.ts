@@ -60,6 +60,12 @@ export const keyRoots = {
   memberSearch: root('member_search'),
   memberStats: root('member_stats'),
   isFollowing: root('is_following'),
+  lessons: root('lessons'),
+  lessonProgress: root('lesson_progress'),
+  lessonAttempts: root('lesson_attempts'),
+  learningStats: root('learning_stats'),
+  quizzes: root('quizzes'),
+  quizQuestions: root('quiz_questions'),
 } as const;
 
 export type KeyRoot = (typeof keyRoots)[keyof typeof keyRoots];
@@ -101,6 +107,9 @@ export const queryKeys = {
   memberSearch: (userId: string | null, search: string) => keyUnder(keyRoots.memberSearch, userId, search),
   memberStats: (userId: string | null, id: string) => keyUnder(keyRoots.memberStats, userId, id),
   isFollowing: (userId: string | null, id: string) => keyUnder(keyRoots.isFollowing, userId, id),
+  lessonProgress: (userId: string | null) => keyUnder(keyRoots.lessonProgress, userId),
+  lessonAttempts: (userId: string | null) => keyUnder(keyRoots.lessonAttempts, userId),
+  learningStats: (userId: string | null) => keyUnder(keyRoots.learningStats, userId),
 } as const;
 
 /** Kept for the app's lifetime, never stale on its own: refreshed only by invalidation. */
