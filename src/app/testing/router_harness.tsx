@@ -73,8 +73,8 @@ export function renderApp(routes: Record<string, ComponentType>, options: Harnes
  * Renders the route files signed out, in a plain stack without the gate (which would send a
  * visitor to sign in before a screen's own placeholder shows).
  */
-export function renderSignedOutWithoutGate(routes: Record<string, ComponentType>, initialUrl: string) {
-  const fake = fakeClient(null);
+export function renderSignedOutWithoutGate(routes: Record<string, ComponentType>, initialUrl: string, answers: FakeAnswers = {}) {
+  const fake = fakeClient(null, answers);
   const prefs = PrefsStore.inMemory({});
   const notifications = new NotificationService(prefs, new InMemoryPushMessaging(), new InMemoryLocalNotifications());
   resetAuthState();

@@ -24,6 +24,10 @@ export function CountProgressBar({ done, total, color, trackColor, height = 6, a
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: total, now: done }}
+      // The web build reads the count only from these.
+      aria-valuemin={0}
+      aria-valuemax={total}
+      aria-valuenow={done}
       testID={testID}
     >
       <View style={[styles.bar, { height, width: `${share * 100}%`, backgroundColor: color }]} />

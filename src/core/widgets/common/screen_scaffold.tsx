@@ -39,11 +39,15 @@ export interface ScreenScaffoldProps {
   actions?: readonly ScreenAction[];
   /** Other controls at the bar's very end: a text button, a menu with its anchor. */
   barEnd?: ReactNode;
+  /** The bar's first button: back, or a close icon for a page that is left rather than gone back from. Both leave the screen. */
+  leading?: 'back' | 'close';
   children: ReactNode;
   /** Scrolls the body, padded clear of the bars; otherwise the body lays out its own list. */
   scroll?: boolean;
   /** Style of the scrolled content, or of the body when it does not scroll. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** What the back or close button does on a page without an address of its own; it leaves the screen unless told. */
+  onBack?: () => void;
   testID?: string;
 }
 
@@ -92,7 +96,18 @@ export function leaveScreen(): void {
  * The frame of a screen: its top bar (title, back, actions) in the app bar look of the theme,
  * the safe areas, and room for the shell's floating bars when it is shown inside the shell.
  */
-export function ScreenScaffold({ title, titleContent, actions = [], barEnd, children, scroll = false, contentStyle, testID }: ScreenScaffoldProps) {
+export function ScreenScaffold({
+  title,
+  titleContent,
+  actions = [],
+  barEnd,
+  leading = 'back',
+  children,
+  scroll = false,
+  contentStyle,
+  onBack,
+  testID,
+}: ScreenScaffoldProps) {
   const theme = useAppTheme();
   const appBar = theme.sorvel.appBar;
   const safe = useSafeAreaInsets();
@@ -123,7 +138,11 @@ export function ScreenScaffold({ title, titleContent, actions = [], barEnd, chil
           elevated={false}
           style={[styles.bar, { backgroundColor: appBar.backgroundColor }, lifted]}
         >
-          <Appbar.BackAction onPress={leaveScreen} color={appBar.foregroundColor} testID="screen-back" />
+          {leading === 'close' ? (
+            <Appbar.Action icon="close" onPress={onBack ?? leaveScreen} color={appBar.foregroundColor} accessibilityLabel="Close" testID="screen-close" />
+          ) : (
+            <Appbar.BackAction onPress={onBack ?? leaveScreen} color={appBar.foregroundColor} testID="screen-back" />
+          )}
           {titleContent ?? (
             <Appbar.Content
               title={

@@ -14,6 +14,7 @@ import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaf
 import { DetailSection, VerifiedNote } from '@/core/widgets/detail';
 import { MarkdownText } from '@/core/widgets/markdown';
 import { reportOutdatedAction } from '@/features/detail_actions/report_dialog';
+import { QuizList } from '@/features/learn/widgets/quiz_list';
 
 import { languageInfo, type LanguageTest } from '../language_test';
 import { languageTestProvider, useLanguageTest, useLanguageTestRepository } from '../language_test_providers';
@@ -83,6 +84,8 @@ function Body({ test: t }: { test: LanguageTest }) {
           </View>
         </DetailSection>
       ) : null}
+      <View style={styles.gap} />
+      <QuizList language={t.language} />
       <View style={styles.beforeButtons} />
       <AppButton
         label="Official site: dates, fees and booking"
@@ -103,7 +106,7 @@ const styles = StyleSheet.create({
   gapSmall: { height: spacing[2] },
   gap: { height: spacing[3] },
   gapLarge: { height: spacing[4] },
-  beforeButtons: { height: spacing[3] + spacing[5] },
+  beforeButtons: { height: spacing[5] },
   content: { paddingHorizontal: spacing[4], paddingTop: spacing[1] },
   header: { borderRadius: 22, padding: spacing[5] },
   kicker: { color: WHITE_70, fontWeight: '600' },

@@ -1,0 +1,3 @@
+import { VocabularyScreen } from '@/features/vocabulary/screens/vocabulary_screen';
+
+export default VocabularyScreen;
