@@ -1,4 +1,4 @@
-import type { IconName } from '@/core/widgets/icons';
+import type { IconName } from '@/core/widgets/icons/icon_names';
 
 import { textForm } from '../../core/utils/json';
 import { isRow, RowReader, type Row } from '../../core/utils/row_readers';
