@@ -1,4 +1,6 @@
-import { LearnScreen } from '@/features/learn/screens/learn_screen';
+import { learnScreens } from '@/features/learn/learn_screens';
+
+const LearnScreen = learnScreens.screen('LearnScreen');
 
 export default function LearnRoute() {
   return <LearnScreen />;

@@ -1,5 +1,7 @@
 import { useParam } from '@/app/router/route_params';
-import { QuizScreen } from '@/features/learn/screens/quiz_screen';
+import { learnScreens } from '@/features/learn/learn_screens';
+
+const QuizScreen = learnScreens.screen('QuizScreen');
 
 export default function QuizRoute() {
   const id = useParam('id') ?? '';

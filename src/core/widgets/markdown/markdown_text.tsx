@@ -27,6 +27,12 @@ export type MarkdownElement =
   | 'code_block'
   | 'fence'
   | 'hr'
+  | 'table'
+  | 'thead'
+  | 'tbody'
+  | 'th'
+  | 'tr'
+  | 'td'
   | 'text';
 
 export type MarkdownStyle = Partial<Record<MarkdownElement, TextStyle & ViewStyle>>;
