@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { collectPageErrors, signInDemo, stackClient, startAppWithStack, type AppWithStack } from './support';
 
@@ -15,13 +15,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => app?.stop());
 
 const service = () => stackClient(app.stack, app.stack.serviceKey);
-
-async function snapshot(page: Page, testInfo: TestInfo, name: string) {
-  await page.waitForTimeout(700); // entrances and slides settle
-  const file = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path: file });
-  await testInfo.attach(name, { path: file, contentType: 'image/png' });
-}
 
 interface Word {
   id: number;
@@ -60,7 +53,7 @@ function headerLines(wordCount: number, boxes: Map<number, { box: number; dueOn:
   };
 }
 
-test('the daily session: ten cards reviewed, the boxes stored, the counts and topics moved', async ({ page }, testInfo) => {
+test('the daily session: ten cards reviewed, the boxes stored, the counts and topics moved', async ({ page }) => {
   test.setTimeout(180_000);
   const errors = collectPageErrors(page);
   const userId = await signInDemo(page, app.stack);
@@ -83,7 +76,6 @@ test('the daily session: ten cards reviewed, the boxes stored, the counts and to
   expect(dueBefore).toBeGreaterThan(0);
   expect(dueBefore).toBeLessThan(10);
   await expect(trainer.getByTestId('vocab-topic-academic')).toBeVisible();
-  await snapshot(page, testInfo, 'vocabulary');
 
   await trainer.getByRole('button', { name: 'Start daily session' }).click();
   const cardsPage = page.getByTestId('flashcard-screen');
@@ -98,7 +90,6 @@ test('the daily session: ten cards reviewed, the boxes stored, the counts and to
     await expect(progress).toHaveAttribute('aria-valuenow', String(i));
     const shown = (await cardsPage.getByTestId('flash-card-word').textContent())!.trim();
     await cardsPage.getByRole('button', { name: 'Show meaning' }).click();
-    if (i === 0) await snapshot(page, testInfo, 'flashcard-meaning');
     const knew = i >= 10 || i % 3 !== 0;
     await cardsPage.getByRole('button', { name: knew ? 'I knew it' : 'Still learning' }).click();
     answers.push([shown, knew]);
@@ -113,7 +104,6 @@ test('the daily session: ten cards reviewed, the boxes stored, the counts and to
   expect(answers).toHaveLength(14);
   expect(new Set(answers.map(([w]) => w)).size).toBe(10);
   await expect(cardsPage.getByText('You knew 10 · still learning 4')).toBeVisible();
-  await snapshot(page, testInfo, 'session-complete');
 
   // Each answer is one step from the box the previous answer of that word left.
   const expected = new Map<number, number>();
@@ -147,6 +137,5 @@ test('the daily session: ten cards reviewed, the boxes stored, the counts and to
   for (const key of moved) {
     await expect(trainer.getByTestId(`vocab-topic-${key}-progress`)).toHaveAttribute('aria-valuenow', String(learnedAfter.get(key)));
   }
-  await snapshot(page, testInfo, 'vocabulary-after');
   expect(errors).toEqual([]);
 });
