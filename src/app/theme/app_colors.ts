@@ -67,6 +67,10 @@ export const SpotColors = {
   skeleton: '#E9EDF5',
   /** The country search field. */
   searchField: '#F1F4FA',
+  /** A checked answer: the pale fill of a right or a wrong one, and the darker text on it. */
+  verdict: { rightFill: '#DCFCE7', rightText: '#15803D', wrongFill: '#FEE2E2', wrongText: '#B91C1C' },
+  /** The deep end of the indigo gradients (the hub's header, the learning summary) and its links. */
+  deepIndigo: '#2F4BE0',
 } as const;
 
 export type AppColorName = Exclude<keyof typeof AppColors, 'pastels' | 'pastelFor'>;

@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppColors, withAlpha } from '@/app/theme/app_colors';
+import { AppColors, SpotColors, withAlpha } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { FadeSlideIn } from '@/core/widgets/animations';
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 
 import { HubTile } from '../widgets/hub_tile';
-import { HUB_DEEP_BLUE, hubColumns, hubGroups, hubStaggerIndexes } from '../widgets/hub_menu_items';
+import { hubColumns, hubGroups, hubStaggerIndexes } from '../widgets/hub_menu_items';
 
 const TILE_GAP = 10;
 const staggerIndexes = hubStaggerIndexes(hubGroups);
@@ -18,7 +18,7 @@ export function HubScreen() {
   const cell = { width: `${100 / columns}%` as const };
   return (
     <ScreenScaffold title="All-in-one" scroll contentStyle={styles.page} testID="hub-screen">
-      <LinearGradient colors={[AppColors.indigo, HUB_DEEP_BLUE]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.banner}>
+      <LinearGradient colors={[AppColors.indigo, SpotColors.deepIndigo]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.banner}>
         <Text style={styles.kicker}>YOUR STUDY ABROAD TOOLKIT</Text>
         <Text style={styles.headline}>From first search to visa approval</Text>
         <Text style={styles.lead}>Discover, apply, prepare and get help: every tool you need, free.</Text>

@@ -21,7 +21,6 @@ export interface HubGroup {
 
 // The menu's own two colours, beside the palette's indigo, orange and green.
 /** The banner's second blue, and the "Community" group's colour. */
-export const HUB_DEEP_BLUE = '#2F4BE0';
 const CORAL = SpotColors.welcome.coral;
 
 function item(icon: IconName, title: string, subtitle: string, route: string, external = false): HubItem {
@@ -62,7 +61,7 @@ export const hubGroups: readonly HubGroup[] = Object.freeze([
     item('cash-sync', 'Currency converter', 'PKR to 16 currencies', '/currency'),
     item('airplane-takeoff', 'Pre-departure', 'Checklist before you fly', '/pre-departure'),
   ]),
-  group('Community', HUB_DEEP_BLUE, [
+  group('Community', SpotColors.deepIndigo, [
     item('forum', 'Community feed', 'Ask and share with students', '/community'),
     item('trophy-outline', 'Admits & visas', 'Real results and interview tips', '/admits'),
     item('account-group-outline', 'People', 'Find students going your way', '/people'),

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/app/theme/app_colors';
+import { AppColors, SpotColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { Icon } from '@/core/widgets/icons';
 
@@ -9,7 +9,6 @@ import type { Exercise } from '../lesson_model';
 
 import { AnimatedSlideIn } from './animated_slide_in';
 import { BigButton } from './big_button';
-import { PlayerColors } from './player_colors';
 import { correctAnswerLine, feedbackButtonLabel, feedbackHeadline } from './player_logic';
 
 export interface FeedbackPanelProps {
@@ -24,12 +23,12 @@ export interface FeedbackPanelProps {
 /** The verdict of a checked answer, and the way on to the next question or the grade. */
 export function FeedbackPanel({ exercise, correct, questionIndex, exerciseCount, submitting, onContinue }: FeedbackPanelProps) {
   const bottom = useSafeAreaInsets().bottom;
-  const ink = correct ? PlayerColors.rightText : PlayerColors.wrongText;
+  const ink = correct ? SpotColors.verdict.rightText : SpotColors.verdict.wrongText;
   const answerLine = correct ? null : correctAnswerLine(exercise);
   return (
     <AnimatedSlideIn>
       <View
-        style={[styles.panel, { backgroundColor: correct ? PlayerColors.rightFill : PlayerColors.wrongFill, paddingBottom: spacing[4] + bottom }]}
+        style={[styles.panel, { backgroundColor: correct ? SpotColors.verdict.rightFill : SpotColors.verdict.wrongFill, paddingBottom: spacing[4] + bottom }]}
         testID="feedback-panel"
       >
         <View style={styles.row}>

@@ -1,6 +1,5 @@
 import { Exercise, type EnglishLesson, type LessonAttempt } from '../lesson_model';
-
-import { PlayerColors } from './player_colors';
+import { LearnColors } from '../widgets/learn_colors';
 
 // The lesson player's rules, apart from its views: where the progress bar stands, how answers
 // are recorded and read, how a word bank is shuffled, what the feedback and the result say,
@@ -292,7 +291,7 @@ export function confettiParticles(): Particle[] {
       speed: 0.7 + c * 0.6,
       size: 6 + d * 6,
       spin: e * 6,
-      color: PlayerColors.confetti[i % PlayerColors.confetti.length],
+      color: LearnColors.confetti[i % LearnColors.confetti.length],
     };
   });
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors } from '@/app/theme/app_colors';
+import { AppColors, SpotColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { FadeSlideIn, Pressable } from '@/core/widgets/animations';
 import { nativeDriver, useReducedMotion } from '@/core/widgets/animations/reduced_motion';
@@ -9,7 +9,6 @@ import { rgba } from '@/core/widgets/common';
 
 import type { Exercise } from '../lesson_model';
 
-import { PlayerColors } from './player_colors';
 import { answerKind, kindLabel, optionLetter, optionVerdict, type QuestionState } from './player_logic';
 
 const TILE_FADE_MS = 180;
@@ -76,8 +75,8 @@ interface TileLook {
 }
 
 function tileLook(selected: boolean, verdict: boolean | null): TileLook {
-  if (verdict === true) return { border: AppColors.green, fill: PlayerColors.rightFill, letter: AppColors.green };
-  if (verdict === false) return { border: AppColors.red, fill: PlayerColors.wrongFill, letter: AppColors.red };
+  if (verdict === true) return { border: AppColors.green, fill: SpotColors.verdict.rightFill, letter: AppColors.green };
+  if (verdict === false) return { border: AppColors.red, fill: SpotColors.verdict.wrongFill, letter: AppColors.red };
   if (selected) return { border: AppColors.indigo, fill: rgba(AppColors.indigo, 0.08), letter: AppColors.indigo };
   return { border: AppColors.border, fill: AppColors.white, letter: AppColors.muted };
 }

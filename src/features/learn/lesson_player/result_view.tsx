@@ -10,10 +10,10 @@ import { nativeDriver, useReducedMotion } from '@/core/widgets/animations/reduce
 import { AppButton } from '@/core/widgets/common/app_button';
 
 import { gradeColor, type EnglishLesson, type LessonAttempt } from '../lesson_model';
+import { LearnColors } from '../widgets/learn_colors';
 
 import { BigButton } from './big_button';
 import { Confetti } from './confetti';
-import { PlayerColors } from './player_colors';
 import { headlineFor, resultMain, resultMessage, resultStats } from './player_logic';
 
 const BADGE_MS = 700;
@@ -53,7 +53,7 @@ export function ResultView({ attempt, next, color, onRetry, onReview, onLeave }:
           <View style={styles.stats}>
             <ResultStat label="SCORE" value={stats.score} color={AppColors.indigo} testID="result-score" />
             <ResultStat label="ACCURACY" value={stats.accuracy} color={grade} testID="result-accuracy" />
-            <ResultStat label="XP EARNED" value={stats.xp} color={PlayerColors.xp} testID="result-xp" />
+            <ResultStat label="XP EARNED" value={stats.xp} color={LearnColors.xp} testID="result-xp" />
           </View>
         </FadeSlideIn>
         <View style={styles.main}>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { go } from '@/app/router/navigation';
-import { AppColors } from '@/app/theme/app_colors';
+import { AppColors, SpotColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { Pressable } from '@/core/widgets/animations';
 import { rgba } from '@/core/widgets/common';
@@ -11,7 +11,6 @@ import { rgba } from '@/core/widgets/common';
 import { averageLetter, LearningStats } from '../lesson_model';
 import { useLearningStats } from '../lesson_providers';
 
-import { LearnColors } from './learn_colors';
 
 function columns(s: LearningStats): [string, string][] {
   return [
@@ -28,7 +27,7 @@ export function LearningSummaryCard() {
   const stats = useLearningStats().data ?? LearningStats.empty;
   return (
     <Pressable onTap={() => go('/learn')} testID="learning-summary-card">
-      <LinearGradient colors={[AppColors.indigo, LearnColors.summaryDeep]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.card}>
+      <LinearGradient colors={[AppColors.indigo, SpotColors.deepIndigo]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.card}>
         {columns(stats).map(([value, label]) => (
           <View key={label} style={styles.column} testID={`learning-summary-${label.toLowerCase().replace(' ', '-')}`}>
             <Text style={styles.value} numberOfLines={1}>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '@/app/theme/app_colors';
+import { AppColors, SpotColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 import type { VocabWord } from '@/features/hub/hub_models';
@@ -11,7 +11,6 @@ import { quizMessage, quizOptions } from '../vocab_session';
 import { OptionButton } from '../widgets/option_button';
 import { useClosePage } from '../widgets/page_stack';
 import { TrainerButton } from '../widgets/trainer_button';
-import { VocabColors } from '../widgets/vocab_colors';
 
 export interface VocabQuizScreenProps {
   questions: readonly VocabWord[];
@@ -55,8 +54,8 @@ export function VocabQuizScreen({ questions, pool }: VocabQuizScreenProps) {
   const tintOf = (w: VocabWord, index: number): string | undefined => {
     if (chosen == null) return undefined;
     // The right word shows green even when it is the one chosen.
-    if (w.id === target.id) return VocabColors.rightTint;
-    return index === chosen ? VocabColors.wrongTint : undefined;
+    if (w.id === target.id) return SpotColors.verdict.rightFill;
+    return index === chosen ? SpotColors.verdict.wrongFill : undefined;
   };
 
   return (

@@ -6,8 +6,11 @@ import { AppColors, withAlpha } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 
 import { countsLine, dueLine } from '../vocab_session';
+
 import { TrainerButton } from './trainer_button';
-import { VocabColors } from './vocab_colors';
+
+// The dark end of the header card's green gradient.
+const DEEP_GREEN = '#0E7C3A';
 
 export interface VocabHeaderProps {
   wordCount: number;
@@ -21,7 +24,7 @@ export interface VocabHeaderProps {
 export function VocabHeader({ wordCount, learnedCount, dueCount, onSession, onQuiz }: VocabHeaderProps) {
   return (
     <LinearGradient
-      colors={[AppColors.green, VocabColors.deepGreen]}
+      colors={[AppColors.green, DEEP_GREEN]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.card}

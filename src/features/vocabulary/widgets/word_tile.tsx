@@ -2,12 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '@/app/theme/app_colors';
+import { AppColors, SpotColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { Pill } from '@/core/widgets/common';
 import type { VocabWord } from '@/features/hub/hub_models';
 
-import { VocabColors } from './vocab_colors';
 
 /** One word of a topic: the word, its part of speech and level, the meaning, example and similar words. */
 export const WordTile = memo(function WordTile({ word }: { word: VocabWord }) {
@@ -35,5 +34,5 @@ const styles = StyleSheet.create({
   level: { marginLeft: 'auto', paddingLeft: spacing[2] },
   meaning: { marginTop: spacing[1.5], fontSize: 15, lineHeight: 21, color: AppColors.ink },
   example: { marginTop: spacing[1], fontStyle: 'italic', lineHeight: 20, color: AppColors.muted },
-  similar: { marginTop: spacing[1.5], fontSize: 13, fontWeight: '600', color: VocabColors.synonymBlue },
+  similar: { marginTop: spacing[1.5], fontSize: 13, fontWeight: '600', color: SpotColors.deepIndigo },
 });
