@@ -19,8 +19,8 @@ export interface HubGroup {
   readonly items: readonly HubItem[];
 }
 
-// The menu's own two colours, beside the palette's indigo, orange and green.
-/** The banner's second blue, and the "Community" group's colour. */
+// The menu's own colour beside the palette's indigo, orange and green (the "Community" group
+// takes the shared deep indigo).
 const CORAL = SpotColors.welcome.coral;
 
 function item(icon: IconName, title: string, subtitle: string, route: string, external = false): HubItem {
