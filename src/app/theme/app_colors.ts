@@ -71,6 +71,8 @@ export const SpotColors = {
   verdict: { rightFill: '#DCFCE7', rightText: '#15803D', wrongFill: '#FEE2E2', wrongText: '#B91C1C' },
   /** The deep end of the indigo gradients (the hub's header, the learning summary) and its links. */
   deepIndigo: '#2F4BE0',
+  /** A post's like once given. */
+  likedRed: '#E11D48',
 } as const;
 
 export type AppColorName = Exclude<keyof typeof AppColors, 'pastels' | 'pastelFor'>;

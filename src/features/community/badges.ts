@@ -1,3 +1,4 @@
+import { RowReader } from '@/core/utils/row_readers';
 import type { IconName } from '@/core/widgets/icons/icon_names';
 
 /** One achievement on a member's profile. */
@@ -28,22 +29,18 @@ const rules: readonly BadgeRule[] = Object.freeze([
   { title: 'Professional', description: 'Added 2 experiences to your profile', icon: 'briefcase', counter: 'experiences', threshold: 2 },
 ]);
 
-/** A counter as a whole number: none is 0, a fraction is cut toward zero. */
-function counterOf(stats: Readonly<Record<string, unknown>>, name: string): number {
-  const value = stats[name];
-  if (value == null) return 0;
-  if (typeof value !== 'number') throw new TypeError(`member_stats.${name}: expected a number`);
-  return Math.trunc(value);
-}
-
-/** The eight badges, always in the same order, each earned once its counter reaches the threshold. */
+/**
+ * The eight badges, always in the same order, each earned once its counter reaches the threshold.
+ * A counter is a whole number (none is 0, a fraction is cut toward zero); another kind is a TypeError.
+ */
 export function badgesFor(stats: Readonly<Record<string, unknown>>): Badge[] {
+  const counters = RowReader.of(stats, 'member_stats', 'type');
   return rules.map((rule) =>
     Object.freeze({
       title: rule.title,
       description: rule.description,
       icon: rule.icon,
-      earned: counterOf(stats, rule.counter) >= rule.threshold,
+      earned: counters.counter(rule.counter) >= rule.threshold,
     }),
   );
 }

@@ -1,14 +1,10 @@
 import type { IconName } from '@/core/widgets/icons/icon_names';
+import { monthAbbr } from '@/core/utils/dates';
+import { trimmedOrNull } from '@/core/utils/json';
 import { RowReader, type Row } from '@/core/utils/row_readers';
 
 // The community's records. Each is built from one backend row by a tolerant fromJson; a
 // required column that is missing, or a value of the wrong kind, fails the whole row.
-
-/** Trimmed text, or null when none or blank. */
-function orNull(text: string | null | undefined): string | null {
-  const t = text?.trim() ?? '';
-  return t === '' ? null : t;
-}
 
 /** A member's public community record, one row of `members`. */
 export class Member {
@@ -58,11 +54,11 @@ export class Member {
       display_name: this.displayName.trim(),
       username: username === '' ? null : username,
       avatar_url: this.avatarUrl,
-      headline: orNull(this.headline),
-      bio: orNull(this.bio),
-      location: orNull(this.location),
-      website: orNull(this.website),
-      linkedin_url: orNull(this.linkedinUrl),
+      headline: trimmedOrNull(this.headline),
+      bio: trimmedOrNull(this.bio),
+      location: trimmedOrNull(this.location),
+      website: trimmedOrNull(this.website),
+      linkedin_url: trimmedOrNull(this.linkedinUrl),
       skills: this.skills,
       is_public: this.isPublic,
     };
@@ -100,7 +96,7 @@ export class Member {
   }
 }
 
-/** The author of a row whose author embed is missing (a hidden member, B10). */
+/** The author of a row whose author embed is missing (a hidden member). */
 function authorOf(r: RowReader): Member {
   return Member.fromJson(r.optObject('author') ?? { user_id: r.requiredText('author_id'), display_name: 'Student' });
 }
@@ -316,10 +312,8 @@ export function memberFeed(userId: string): FeedQuery {
   return new FeedQuery({ authorId: userId, limit: 30 });
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 function monthYear(d: Date): string {
-  return `${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+  return `${monthAbbr(d)} ${d.getFullYear()}`;
 }
 
 /** Only the month and year of a date are stored: the day is always 01. */
@@ -363,12 +357,12 @@ export class Experience {
     return {
       kind: this.kind,
       title: this.title.trim(),
-      organization: orNull(this.organization),
-      location: orNull(this.location),
+      organization: trimmedOrNull(this.organization),
+      location: trimmedOrNull(this.location),
       start_date: this.startDate ? monthText(this.startDate) : null,
       end_date: this.isCurrent || !this.endDate ? null : monthText(this.endDate),
       is_current: this.isCurrent,
-      description: orNull(this.description),
+      description: trimmedOrNull(this.description),
     };
   }
 
@@ -386,9 +380,14 @@ export function hexColor(text: string): number {
   return /^[0-9a-fA-F]{6}$/.test(digits) ? (0xff000000 | parseInt(digits, 16)) >>> 0 : 0xff002763;
 }
 
+/** A 0xAARRGGBB colour as "#RRGGBB" in capitals (the alpha of the tables is always opaque). */
+export function argbCss(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
 /** The same colour as a CSS colour text. */
 export function hexColorText(text: string): string {
-  return `#${(hexColor(text) & 0xffffff).toString(16).padStart(6, '0')}`;
+  return argbCss(hexColor(text));
 }
 
 export const postKinds: readonly PostKind[] = Object.freeze(['post', 'tip', 'material', 'question']);

@@ -111,10 +111,6 @@ export function useMemberSearch(search: string) {
   return useQuery(memberSearchProvider(useCommunityRepository(), useCurrentUserId(), search));
 }
 
-export function useMemberStats(id: string) {
-  return useQuery(memberStatsProvider(useCommunityRepository(), useCurrentUserId(), id));
-}
-
 export function useIsFollowing(id: string) {
   return useQuery(isFollowingProvider(useCommunityRepository(), useCurrentUserId(), id));
 }

@@ -1,9 +1,9 @@
 import { StorageApiError, type SupabaseClient } from '@supabase/supabase-js';
 
 import { requireUserId } from '@/core/services/require_user_id';
-import { isJsonObject } from '@/core/utils/json';
+import { isJsonObject, trimmedOrNull } from '@/core/utils/json';
 import { FormatError, missingRowError } from '@/core/utils/friendly_error';
-import { contentTypeFor, fileExtension, safeFileName } from '@/core/utils/upload_rules';
+import { contentTypeFor, FILE_TOO_LARGE, fileExtension, MAX_UPLOAD_BYTES, safeFileName } from '@/core/utils/upload_rules';
 
 import { Comment, Experience, type FeedQuery, Group, Member, Post } from './community_models';
 
@@ -22,10 +22,25 @@ export const EXPERIENCE_GONE = 'This experience is no longer available.';
 
 export const ATTACHMENT_EXTENSIONS: readonly string[] = Object.freeze(['pdf', 'jpg', 'jpeg', 'png', 'webp', 'doc', 'docx', 'pptx']);
 export const AVATAR_EXTENSIONS: readonly string[] = Object.freeze(['jpg', 'jpeg', 'png', 'webp']);
-export const MAX_ATTACHMENT_BYTES = 10_485_760;
 export const MAX_AVATAR_BYTES = 2_097_152;
 /** The longest attachment name the backend keeps. */
 export const MAX_ATTACHMENT_NAME = 255;
+
+/**
+ * The community's content types beyond the shared upload table, which stores WebP and slides as
+ * plain bytes.
+ */
+export const COMMUNITY_EXTRA_TYPES: Readonly<Record<string, string>> = Object.freeze({
+  webp: 'image/webp',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+});
+
+/** The content type of a community upload by its file extension (any case). */
+export function communityContentType(extension: string): string {
+  const key = extension.toLowerCase();
+  // Own keys only: "constructor" and the like are not extensions.
+  return Object.prototype.hasOwnProperty.call(COMMUNITY_EXTRA_TYPES, key) ? COMMUNITY_EXTRA_TYPES[key] : contentTypeFor(key);
+}
 
 const newestFirst = { ascending: false, nullsFirst: false } as const;
 
@@ -42,6 +57,12 @@ export function cleanMemberQuery(query: string): string {
 
 function uploadRefused(message: string, status: number): StorageApiError {
   return new StorageApiError(message, status, status === 413 ? 'EntityTooLarge' : 'invalid_mime_type');
+}
+
+/** A settled result's value, or its failure thrown. */
+function settled<T>(result: PromiseSettledResult<T>): T {
+  if (result.status === 'rejected') throw result.reason;
+  return result.value;
 }
 
 function idsOf(rows: unknown, key: string): Set<string> {
@@ -132,7 +153,6 @@ export class CommunityRepository {
     tags: readonly string[];
   }): Promise<Post> {
     const me = await this.myId();
-    const link = values.link.trim();
     const { data, error } = await this.client
       .from('posts')
       .insert({
@@ -140,7 +160,7 @@ export class CommunityRepository {
         kind: values.kind,
         body: values.body.trim(),
         group_id: values.groupId,
-        link_url: link === '' ? null : link,
+        link_url: trimmedOrNull(values.link),
         attachment_url: values.attachmentUrl,
         attachment_name: values.attachmentName == null ? null : values.attachmentName.slice(0, MAX_ATTACHMENT_NAME),
         tags: values.tags,
@@ -180,16 +200,10 @@ export class CommunityRepository {
   async uploadAttachment(fileName: string, bytes: ArrayBuffer | Uint8Array): Promise<string> {
     const ext = fileExtension(fileName);
     if (!ATTACHMENT_EXTENSIONS.includes(ext)) throw uploadRefused('Use a PDF, image, Word or PowerPoint file.', 400);
-    if (bytes.byteLength > MAX_ATTACHMENT_BYTES) throw uploadRefused('File is larger than 10 MB.', 413);
+    if (bytes.byteLength > MAX_UPLOAD_BYTES) throw uploadRefused(FILE_TOO_LARGE, 413);
     const me = await this.myId();
     const path = `${me}/${Date.now()}_${safeFileName(fileName)}`;
-    const contentType =
-      ext === 'webp'
-        ? 'image/webp'
-        : ext === 'pptx'
-          ? 'application/vnd.openxmlformats-officedocument.presentationml.presentation'
-          : contentTypeFor(ext);
-    return this.upload('community', path, bytes, contentType);
+    return this.upload('community', path, bytes, communityContentType(ext));
   }
 
   /** Stores a member photo under the user's folder and answers its public link. */
@@ -199,8 +213,7 @@ export class CommunityRepository {
     if (bytes.byteLength > MAX_AVATAR_BYTES) throw uploadRefused('Photo must be smaller than 2 MB.', 413);
     const me = await this.myId();
     const path = `${me}/avatar_${Date.now()}.${ext}`;
-    const contentType = ext === 'png' ? 'image/png' : ext === 'webp' ? 'image/webp' : 'image/jpeg';
-    return this.upload('avatars', path, bytes, contentType);
+    return this.upload('avatars', path, bytes, communityContentType(ext));
   }
 
   private async upload(bucket: string, path: string, bytes: ArrayBuffer | Uint8Array, contentType: string): Promise<string> {
@@ -227,10 +240,14 @@ export class CommunityRepository {
     let request = this.client.from('groups').select('*');
     const text = query.trim().replace(/%/g, '');
     if (query.trim() !== '') request = request.ilike('name', `%${text}%`);
-    const { data, error } = await request.order('is_official', newestFirst).order('member_count', newestFirst);
+    // The roles are read alongside; a failed groups read still wins over a failed roles read.
+    const [answer, roles] = await Promise.allSettled([
+      request.order('is_official', newestFirst).order('member_count', newestFirst),
+      this.myRoles(),
+    ]);
+    const { data, error } = settled(answer);
     if (error) throw error;
-    const roles = await this.myRoles();
-    return (data ?? []).map((row) => Group.fromJson(row, roles));
+    return (data ?? []).map((row) => Group.fromJson(row, settled(roles)));
   }
 
   private async myRoles(): Promise<Map<string, string>> {
@@ -245,9 +262,11 @@ export class CommunityRepository {
   }
 
   async group(id: string): Promise<Group> {
-    const { data, error } = await this.client.from('groups').select('*').eq('id', id).single();
+    // As in groups: read alongside, the group's own failure first.
+    const [answer, roles] = await Promise.allSettled([this.client.from('groups').select('*').eq('id', id).single(), this.myRoles()]);
+    const { data, error } = settled(answer);
     if (error) throw error;
-    return Group.fromJson(data, await this.myRoles());
+    return Group.fromJson(data, settled(roles));
   }
 
   async join(groupId: string): Promise<void> {
@@ -267,13 +286,12 @@ export class CommunityRepository {
   /** The new group reads as joined and owned: the backend adds the owner's membership. */
   async createGroup(values: { category: string; color: string; description: string; emoji: string; name: string }): Promise<Group> {
     await this.myId();
-    const description = values.description.trim();
     const { data, error } = await this.client
       .from('groups')
       .insert({
         slug: groupSlug(values.name.trim()),
         name: values.name.trim(),
-        description: description === '' ? null : description,
+        description: trimmedOrNull(values.description),
         category: values.category,
         emoji: values.emoji,
         color: values.color,

@@ -1,5 +1,6 @@
 import type { PostKind } from './community_models';
-import { ATTACHMENT_EXTENSIONS } from './community_repository';
+import { ATTACHMENT_EXTENSIONS, COMMUNITY_EXTRA_TYPES } from './community_repository';
+import { linkError, LINK_WITHOUT_SCHEME } from './public_profile_rules';
 
 // The composer's checks and texts, kept apart from the screen so they can be read (and tested)
 // as plain rules.
@@ -11,7 +12,7 @@ export const MAX_LINK_LENGTH = 2000;
 export const MAX_TAGS = 8;
 
 export const BODY_TOO_SHORT = 'Write at least a few words.';
-export const LINK_WITHOUT_SCHEME = 'Links must start with https://';
+export { LINK_WITHOUT_SCHEME };
 
 /** The files a post can carry: the same list the upload checks. */
 export { ATTACHMENT_EXTENSIONS };
@@ -20,10 +21,7 @@ export { ATTACHMENT_EXTENSIONS };
  * Content types the picker needs beside the shared upload types: without them the phone's picker
  * greys out WebP pictures and slides.
  */
-export const ATTACHMENT_EXTRA_TYPES: readonly string[] = Object.freeze([
-  'image/webp',
-  'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-]);
+export const ATTACHMENT_EXTRA_TYPES: readonly string[] = Object.freeze(Object.values(COMMUNITY_EXTRA_TYPES));
 
 export const composeHints: Readonly<Record<PostKind, string>> = Object.freeze({
   post: 'What would you like to share?',
@@ -35,10 +33,7 @@ export const composeHints: Readonly<Record<PostKind, string>> = Object.freeze({
 /** The message that stops a post from being sent, or null when it may go. */
 export function composeError(body: string, link: string): string | null {
   if (body.trim().length < MIN_BODY_LENGTH) return BODY_TOO_SHORT;
-  const l = link.trim();
-  // Only a lower-case scheme counts: "HTTPS://" is refused too.
-  if (l !== '' && !/^https?:\/\//.test(l)) return LINK_WITHOUT_SCHEME;
-  return null;
+  return linkError(link);
 }
 
 /** Tags as typed: split at blanks, commas and "#", lower-cased, the first eight kept (repeats too). */

@@ -37,12 +37,15 @@ export function usernameError(text: string): string | null {
   return username === '' || USERNAME.test(username) ? null : USERNAME_INVALID;
 }
 
+/** A link's message, or null when it is fine; an empty (or blank) link is fine. */
+export function linkError(link: string): string | null {
+  const l = link.trim();
+  return l !== '' && !LINK.test(l) ? LINK_WITHOUT_SCHEME : null;
+}
+
 /** The website is looked at first, then LinkedIn; an empty link is fine. */
 export function linksError(website: string, linkedinUrl: string): string | null {
-  for (const link of [website.trim(), linkedinUrl.trim()]) {
-    if (link !== '' && !LINK.test(link)) return LINK_WITHOUT_SCHEME;
-  }
-  return null;
+  return linkError(website) ?? linkError(linkedinUrl);
 }
 
 export interface ProfileFields {

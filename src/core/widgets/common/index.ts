@@ -26,6 +26,8 @@ export { OverflowMenu } from './overflow_menu';
 export type { OverflowEntry, OverflowMenuProps } from './overflow_menu';
 export { TabStrip } from './tab_strip';
 export type { TabStripProps } from './tab_strip';
+export { openedTabStyles, useOpenedTabs } from './use_opened_tabs';
+export type { OpenedTabs } from './use_opened_tabs';
 export { ColorCard } from './color_card';
 export type { ColorCardProps } from './color_card';
 export { ListCard } from './list_card';

@@ -7,7 +7,7 @@ import { push } from '@/app/router/navigation';
 import { bottomBarClearance } from '@/app/shell/shell_tabs';
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
-import { TabStrip, TouchTarget, rgba, toggleA11y } from '@/core/widgets/common';
+import { openedTabStyles, TabStrip, TouchTarget, rgba, toggleA11y, useOpenedTabs } from '@/core/widgets/common';
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 
 import { feedQueries, type FeedQuery } from '../community_models';
@@ -33,14 +33,9 @@ const tabLabels = ['Feed', 'Groups'];
 
 /** The community tab: the filtered feed and the groups, each a tab of its own. */
 export function CommunityScreen() {
-  const [tab, setTab] = useState(0);
-  const [chip, setChip] = useState(0);
   // Each tab stays mounted once opened, so the groups search and the feed's place survive a switch.
-  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const select = (i: number) => {
-    setTab(i);
-    setOpened((was) => (was.has(i) ? was : new Set(was).add(i)));
-  };
+  const { tab, opened, select } = useOpenedTabs(0);
+  const [chip, setChip] = useState(0);
 
   return (
     <ScreenScaffold testID="community-screen">
@@ -49,13 +44,13 @@ export function CommunityScreen() {
       <TabStrip labels={tabLabels} current={tab} onSelect={select} testIDPrefix="community" />
       <View style={styles.fill}>
         {opened.has(0) ? (
-          <View style={[styles.fill, tab !== 0 && styles.hidden]} testID="community-page-0">
+          <View style={[styles.fill, tab !== 0 && openedTabStyles.hidden]} testID="community-page-0">
             <FeedChips current={chip} onSelect={setChip} />
             <FeedList query={feedChips[chip].query} />
           </View>
         ) : null}
         {opened.has(1) ? (
-          <View style={[styles.fill, tab !== 1 && styles.hidden]} testID="community-page-1">
+          <View style={[styles.fill, tab !== 1 && openedTabStyles.hidden]} testID="community-page-1">
             <GroupsTab />
           </View>
         ) : null}
@@ -112,7 +107,6 @@ function PostButton() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
   chipStrip: { flexGrow: 0 },
   chips: { gap: spacing[2], paddingHorizontal: spacing[4], paddingTop: spacing[1] },
   chip: { height: 34, borderRadius: 17, borderWidth: 1, paddingHorizontal: spacing[3.5], justifyContent: 'center' },

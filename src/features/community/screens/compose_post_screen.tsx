@@ -19,7 +19,7 @@ import { FormTextField } from '@/core/widgets/forms/form_text_field';
 import { Icon } from '@/core/widgets/icons';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 
-import { postKindColors, postKindIcons, postKindLabels, postKinds, type PostKind } from '../community_models';
+import { argbCss, postKindColors, postKindIcons, postKindLabels, postKinds, type PostKind } from '../community_models';
 import { groupProvider, invalidateAllFeeds, useCommunityRepository, useGroups } from '../community_providers';
 import {
   ATTACHMENT_EXTENSIONS,
@@ -55,11 +55,6 @@ export function ComposePostScreen({ group }: ComposePostScreenProps) {
       <ComposeForm preselected={group} />
     </ScreenScaffold>
   );
-}
-
-/** "#RRGGBB" of a 0xAARRGGBB colour. */
-function cssColor(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
 /**
@@ -222,7 +217,7 @@ function ComposeForm({ preselected }: { preselected: string | null }) {
 function KindChip({ kind, selected, onPress }: { kind: PostKind; selected: boolean; onPress: () => void }) {
   const { colors } = useAppTheme();
   const label = postKindLabels[kind];
-  const tint = cssColor(postKindColors[kind]);
+  const tint = argbCss(postKindColors[kind]);
   return (
     <TouchTarget onPress={onPress} accessibilityLabel={label} state={toggleA11y(selected)} testID={`compose-kind-${kind}`}>
       {(pressed) => (

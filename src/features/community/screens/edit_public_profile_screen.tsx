@@ -1,17 +1,18 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, IconButton, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Chip, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
 import { queryKeys } from '@/core/data/query_keys';
+import { useRetry } from '@/core/data/use_retry';
 import { pickFile, readPickedBytes } from '@/core/services/file_picker';
 import { friendlyError, showSnack } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { MemberAvatar } from '@/core/widgets/brand/member_avatar';
-import { AsyncBody, BusyButton, hasData, TextButton } from '@/core/widgets/common';
+import { AsyncBody, BusyButton, TextButton } from '@/core/widgets/common';
 import { leaveScreen, ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 import { FormTextField } from '@/core/widgets/forms/form_text_field';
 import { SwitchRow } from '@/core/widgets/forms/switch_row';
@@ -19,11 +20,11 @@ import { Icon } from '@/core/widgets/icons';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 
 import type { Experience, Member } from '../community_models';
-import { useCommunityRepository, useExperiences, useMyMember } from '../community_providers';
+import { useCommunityRepository, useMyMember } from '../community_providers';
 import { AVATAR_EXTENSIONS } from '../community_repository';
 import { normalUsername, profileError, PROFILE_LIMITS, saveErrorText, withSkill } from '../public_profile_rules';
 import { ExperienceSheetHost, showExperienceSheet } from '../widgets/experience_form';
-import { ExperienceTile } from '../widgets/experience_tile';
+import { ExperienceList } from '../widgets/experience_list';
 
 export const PROFILE_UPDATED = 'Profile updated';
 const NO_EXPERIENCES = 'Add your degree, jobs, internships, volunteering or certificates.';
@@ -33,8 +34,7 @@ const PUBLIC_SUBTITLE = 'Off: other students cannot find or view your profile.';
 /** "/profile/public": the signed-in student's community profile, as other members see it. */
 export function EditPublicProfileScreen() {
   const me = useMyMember();
-  const viewer = useCurrentUserId();
-  const queryClient = useQueryClient();
+  const retry = useRetry(queryKeys.myMember(useCurrentUserId()));
   // The first member that arrives fills the form; later values never overwrite the edits.
   const [loaded, setLoaded] = useState<Member | null>(null);
   if (loaded === null && me.data) setLoaded(me.data);
@@ -42,11 +42,7 @@ export function EditPublicProfileScreen() {
   if (loaded) return <Editor member={loaded} />;
   return (
     <ScreenScaffold title="Public profile" barEnd={<BarSave />} scroll testID="public-profile-screen">
-      <AsyncBody
-        value={me}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: queryKeys.myMember(viewer), exact: true })}
-        builder={() => null}
-      />
+      <AsyncBody value={me} onRetry={retry} builder={() => null} />
     </ScreenScaffold>
   );
 }
@@ -274,7 +270,13 @@ function Editor({ member }: { member: Member }) {
           Add
         </TextButton>
       </View>
-      <ExperienceList userId={member.userId} onEdit={(e) => void editExperience(e)} />
+      <ExperienceList
+        userId={member.userId}
+        emptyText={NO_EXPERIENCES}
+        testIDPrefix="public-profile-experiences"
+        onEdit={(e) => void editExperience(e)}
+        errorStyle={styles.error}
+      />
 
       <SwitchRow
         title={PUBLIC_TITLE}
@@ -303,33 +305,6 @@ function Heading({ children }: { children: ReactNode }) {
   );
 }
 
-function ExperienceList({ userId, onEdit }: { userId: string; onEdit: (e: Experience) => void }) {
-  const experiences = useExperiences(userId);
-  if (!hasData(experiences)) {
-    return experiences.status === 'error' ? (
-      <Text style={styles.error} testID="public-profile-experiences-error">
-        {friendlyError(experiences.error)}
-      </Text>
-    ) : (
-      <ProgressBar indeterminate color={AppColors.navy} style={styles.progress} testID="public-profile-experiences-loading" />
-    );
-  }
-  if (experiences.data.length === 0) {
-    return (
-      <Text style={styles.muted} testID="public-profile-experiences-empty">
-        {NO_EXPERIENCES}
-      </Text>
-    );
-  }
-  return (
-    <View testID="public-profile-experiences">
-      {experiences.data.map((e, i) => (
-        <ExperienceTile key={e.id ?? `new-${i}`} experience={e} onEdit={() => onEdit(e)} />
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { padding: spacing[5], gap: spacing[4], maxWidth: 640, width: '100%', alignSelf: 'center' },
   photo: { alignSelf: 'center' },
@@ -348,7 +323,5 @@ const styles = StyleSheet.create({
   skillRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
   skillInput: { flex: 1 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  progress: { height: 3, borderRadius: 2 },
-  muted: { color: AppColors.muted },
   error: { color: AppColors.red },
 });

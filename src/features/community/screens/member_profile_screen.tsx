@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/app/theme/spacing';
@@ -6,7 +6,7 @@ import { queryKeys } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
 import { runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
-import { AsyncBody, OverflowMenu, TabStrip } from '@/core/widgets/common';
+import { AsyncBody, openedTabStyles, OverflowMenu, TabStrip, useOpenedTabs } from '@/core/widgets/common';
 import { leaveScreen, ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 
@@ -79,12 +79,7 @@ function ProfileMenu({ id }: { id: string }) {
  * and stays mounted, so its place and a running action on its header survive a switch.
  */
 function ProfileTabs({ member, isMe }: { member: Member; isMe: boolean }) {
-  const [tab, setTab] = useState(0);
-  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const select = (i: number) => {
-    setTab(i);
-    setOpened((was) => (was.has(i) ? was : new Set(was).add(i)));
-  };
+  const { tab, opened, select } = useOpenedTabs(0);
   const feedQuery = useMemo(() => memberFeed(member.userId), [member.userId]);
 
   const header = (
@@ -98,7 +93,7 @@ function ProfileTabs({ member, isMe }: { member: Member; isMe: boolean }) {
 
   const page = (i: number, content: ReactNode) =>
     opened.has(i) ? (
-      <View style={[styles.fill, tab !== i && styles.hidden]} testID={`member-page-${i}`}>
+      <View style={[styles.fill, tab !== i && openedTabStyles.hidden]} testID={`member-page-${i}`}>
         {content}
       </View>
     ) : null;
@@ -128,7 +123,6 @@ function TabScroll({ header, children }: { header: ReactNode; children: ReactNod
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
   scroll: { flexGrow: 1 },
   tabs: { marginTop: spacing[4] },
 });

@@ -16,7 +16,7 @@ import { useCurrentUserId } from '@/features/auth/auth_state';
 
 import type { Member } from '../community_models';
 import { useMemberSearch } from '../community_providers';
-import { memberLocation } from '../widgets/post_card';
+import { memberLocation } from '../member_location';
 
 const HINT = 'Search by name, headline or @username';
 

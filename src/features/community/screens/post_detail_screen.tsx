@@ -18,7 +18,8 @@ import { useCurrentUserId } from '@/features/auth/auth_state';
 
 import type { Comment, Post } from '../community_models';
 import { useComments, useCommunityRepository, usePost } from '../community_providers';
-import { memberLocation, PostCard } from '../widgets/post_card';
+import { memberLocation } from '../member_location';
+import { PostCard } from '../widgets/post_card';
 import { ReportSheetHost, showReportSheet } from '../widgets/report_sheet';
 
 /** The longest comment the backend keeps. */

@@ -11,7 +11,7 @@ import { FormTextField } from '@/core/widgets/forms/form_text_field';
 import { Icon } from '@/core/widgets/icons';
 import { createSheetOpener, SheetHandle, SheetOutlet } from '@/core/widgets/sheet';
 
-import { DEFAULT_GROUP_COLOR, hexColorText, type Group } from '../community_models';
+import { DEFAULT_GROUP_COLOR, type Group } from '../community_models';
 import { invalidateAllGroups, useCommunityRepository } from '../community_providers';
 
 export const GROUP_NAME_MIN = 3;
@@ -126,7 +126,7 @@ function CreateGroupForm({ session }: { session: number }) {
               style={styles.swatchTouch}
               testID={`group-color-${c}`}
             >
-              <View style={[styles.swatch, { backgroundColor: hexColorText(c) }]}>
+              <View style={[styles.swatch, { backgroundColor: c }]}>
                 {on ? <Icon name="check" size={18} color={AppColors.white} /> : null}
               </View>
             </Pressable>

@@ -16,8 +16,8 @@ import { PostCard } from './post_card';
 
 export const DEFAULT_FEED_EMPTY_TEXT = 'Be the first to share a tip, a question or study material.';
 
-/** Room under the last post, so that a floating button covers none. */
-const FLOATING_BUTTON_ROOM = 90;
+/** Room under the last post (or group), so that the community screen's floating button covers none. */
+export const FLOATING_BUTTON_ROOM = 90;
 
 type FeedItem = { type: 'header' } | { type: 'empty' } | { type: 'post'; post: Post };
 

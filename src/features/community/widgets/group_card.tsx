@@ -8,6 +8,7 @@ import { ColorCard, RoundIcon, blend } from '@/core/widgets/common';
 import { Icon } from '@/core/widgets/icons';
 
 import { hexColorText, type Group } from '../community_models';
+import { groupLocation } from '../member_location';
 
 /** The emoji a group without one of its own shows. */
 export const DEFAULT_GROUP_EMOJI = '🎓';
@@ -27,7 +28,7 @@ export function GroupCard({ group }: GroupCardProps) {
   return (
     <ColorCard
       color={blend(color, AppColors.white, 0.82)}
-      onTap={() => push(`/community/groups/${group.id}`)}
+      onTap={() => push(groupLocation(group.id))}
       padding={spacing[3.5]}
       accessibilityLabel={group.name}
       testID={`group-card-${group.id}`}

@@ -12,16 +12,15 @@ import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { AsyncBody, SectionHeader } from '@/core/widgets/common';
 import { useScreenBody } from '@/core/widgets/common/screen_scaffold';
 import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
+import { SearchField } from '@/core/widgets/forms/search_field';
 import { useCurrentUserId } from '@/features/auth/auth_state';
-import { SearchField } from '@/features/explore/widgets/search_field';
 
 import type { Group } from '../community_models';
 import { invalidateAllGroups, useGroups } from '../community_providers';
+import { groupLocation } from '../member_location';
 import { CreateGroupSheetHost, showCreateGroupSheet } from './create_group_sheet';
+import { FLOATING_BUTTON_ROOM } from './feed_list';
 import { GroupCard } from './group_card';
-
-/** Room under the list for the community screen's floating button. */
-const FLOATING_BUTTON_ROOM = 90;
 
 /** The community's groups: a name search, the user's own groups apart, and a way to start one. */
 export function GroupsTab() {
@@ -39,7 +38,7 @@ export function GroupsTab() {
     const group = await showCreateGroupSheet();
     if (!group || !isMounted()) return;
     void invalidateAllGroups(queryClient);
-    push(`/community/groups/${group.id}`);
+    push(groupLocation(group.id));
   }, [queryClient, isMounted]);
 
   return (

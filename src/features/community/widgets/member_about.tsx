@@ -1,16 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { Chip, ProgressBar, Text } from 'react-native-paper';
+import { Chip, Text } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
-import { friendlyError } from '@/core/utils/errors';
 import { openExternal } from '@/core/utils/outside_links';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
-import { hasData } from '@/core/widgets/common';
 
 import type { Member } from '../community_models';
-import { useExperiences } from '../community_providers';
-import { ExperienceTile } from './experience_tile';
+import { ExperienceList } from './experience_list';
 
 export interface MemberAboutProps {
   member: Member;
@@ -42,7 +39,7 @@ export function MemberAbout({ member: m }: MemberAboutProps) {
         </>
       ) : null}
       <Heading text="Experience & education" />
-      <Experiences userId={m.userId} />
+      <ExperienceList userId={m.userId} emptyText="Nothing added yet." testIDPrefix="experiences" errorStyle={styles.body} loadingStyle={styles.progress} />
       {m.linkedinUrl || m.website ? (
         <View style={styles.links}>
           {m.linkedinUrl ? (
@@ -69,43 +66,13 @@ function Heading({ text }: { text: string }) {
   );
 }
 
-function Experiences({ userId }: { userId: string }) {
-  const experiences = useExperiences(userId);
-  if (hasData(experiences)) {
-    if (experiences.data.length === 0) {
-      return (
-        <Text style={styles.muted} testID="experiences-empty">
-          Nothing added yet.
-        </Text>
-      );
-    }
-    return (
-      <View>
-        {experiences.data.map((e, i) => (
-          <ExperienceTile key={e.id ?? `new-${i}`} experience={e} />
-        ))}
-      </View>
-    );
-  }
-  // No retry of its own: opening the profile again loads it anew.
-  if (experiences.status === 'error') {
-    return (
-      <Text style={styles.body} testID="experiences-error">
-        {friendlyError(experiences.error)}
-      </Text>
-    );
-  }
-  return <ProgressBar indeterminate color={AppColors.navy} style={styles.progress} testID="experiences-loading" />;
-}
-
 const styles = StyleSheet.create({
   column: { paddingHorizontal: spacing[4], paddingTop: spacing[2] },
   heading: { marginTop: spacing[5], marginBottom: spacing[2], color: AppColors.ink, fontWeight: '800' },
   body: { color: AppColors.ink, lineHeight: 21 },
-  muted: { color: AppColors.muted },
   skills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2] },
   skill: { borderRadius: 999, paddingHorizontal: spacing[3], paddingVertical: spacing[1.5] },
   skillText: { color: AppColors.ink, fontWeight: '700' },
-  progress: { height: 3, borderRadius: 2, marginVertical: spacing[3] },
+  progress: { marginVertical: spacing[3] },
   links: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2], marginTop: spacing[5] },
 });

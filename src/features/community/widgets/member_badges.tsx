@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -5,15 +6,14 @@ import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { queryKeys } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
-import { friendlyError } from '@/core/utils/errors';
-import { AsyncBody, ErrorView } from '@/core/widgets/common';
+import { AsyncBody } from '@/core/widgets/common';
 import { Icon } from '@/core/widgets/icons';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 
 import { badgesFor, type Badge } from '../badges';
-import { useMemberStats } from '../community_providers';
+import { memberStatsProvider, useCommunityRepository } from '../community_providers';
 
-const EARNED_FILL = '#FFE08A';
+const EARNED_FILL = AppColors.pastels[1];
 const EARNED_ICON = AppColors.orange;
 const LOCKED_FILL = AppColors.border;
 const LOCKED_ICON = AppColors.muted;
@@ -24,23 +24,18 @@ export interface MemberBadgesProps {
 
 /** A member's eight badges from their statistics; loads them when first shown. */
 export function MemberBadges({ userId }: MemberBadgesProps) {
-  const stats = useMemberStats(userId);
-  const retry = useRetry(queryKeys.memberStats(useCurrentUserId(), userId));
+  const viewer = useCurrentUserId();
+  // A counter of the wrong kind fails the select, so it shows like a failed load, not a crashed screen.
+  const badges = useQuery({ ...memberStatsProvider(useCommunityRepository(), viewer, userId), select: badgesFor });
+  const retry = useRetry(queryKeys.memberStats(viewer, userId));
   return (
     <View style={styles.column} testID="member-badges">
-      <AsyncBody value={stats} onRetry={retry} builder={(s) => <BadgeRows stats={s} onRetry={retry} />} />
+      <AsyncBody value={badges} onRetry={retry} builder={(b) => <BadgeRows badges={b} />} />
     </View>
   );
 }
 
-function BadgeRows({ stats, onRetry }: { stats: Readonly<Record<string, unknown>>; onRetry: () => void }) {
-  let badges: Badge[];
-  try {
-    badges = badgesFor(stats);
-  } catch (error) {
-    // A counter of the wrong kind fails like a failed load, not like a crashed screen.
-    return <ErrorView message={friendlyError(error)} onRetry={onRetry} />;
-  }
+function BadgeRows({ badges }: { badges: readonly Badge[] }) {
   return (
     <>
       {badges.map((b) => (

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Surface, Text, Tooltip } from 'react-native-paper';
 
 import { push } from '@/app/router/navigation';
-import { AppColors } from '@/app/theme/app_colors';
+import { AppColors, SpotColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { friendlyError, runGuarded, showSnack } from '@/core/utils/errors';
 import { relativeTime } from '@/core/utils/formatters';
@@ -16,30 +16,17 @@ import { leaveScreen } from '@/core/widgets/common/screen_scaffold';
 import { Icon } from '@/core/widgets/icons';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 
-import { postKindLook, type FeedQuery, type Post } from '../community_models';
+import { argbCss, postKindLook, type FeedQuery, type Post } from '../community_models';
 import { invalidateFeed, useCommunityRepository, usePostFlagsNotifier, withFlag, type PostHome } from '../community_providers';
+import { memberLocation, postLocation } from '../member_location';
 import { PostAttachment } from './post_attachment';
 import { showReportSheet } from './report_sheet';
 
-const LIKED_RED = '#E11D48';
 const BODY_SIZE = 15;
 const LIST_BODY_LINES = 8;
 
 export const SAVED_TEXT = 'Saved to your collection';
 export const UNSAVED_TEXT = 'Removed from saved';
-
-/** A 0xAARRGGBB colour as CSS (the alpha of the tables is always opaque). */
-function cssColor(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-}
-
-export function postLocation(id: string): string {
-  return `/community/posts/${encodeURIComponent(id)}`;
-}
-
-export function memberLocation(userId: string): string {
-  return `/members/${encodeURIComponent(userId)}`;
-}
 
 type Flag = 'like' | 'save';
 
@@ -164,7 +151,7 @@ export function PostCard({ post, query, detail }: PostCardProps) {
       </View>
 
       <View style={styles.wrapRow}>
-        <View style={[styles.kind, look.color != null ? { backgroundColor: cssColor(look.color) } : styles.kindPlain]} testID="post-kind">
+        <View style={[styles.kind, look.color != null ? { backgroundColor: argbCss(look.color) } : styles.kindPlain]} testID="post-kind">
           {look.icon ? <Icon name={look.icon} size={14} color={AppColors.ink} /> : null}
           <Text style={styles.kindLabel}>{look.label}</Text>
         </View>
@@ -208,7 +195,7 @@ export function PostCard({ post, query, detail }: PostCardProps) {
       <View style={styles.actions}>
         <TextButton
           icon={p.likedByMe ? 'heart' : 'heart-outline'}
-          textColor={p.likedByMe ? LIKED_RED : AppColors.muted}
+          textColor={p.likedByMe ? SpotColors.likedRed : AppColors.muted}
           onPress={() => void toggle('like')}
           accessibilityLabel={p.likedByMe ? 'Unlike' : 'Like'}
           compact

@@ -1,7 +1,7 @@
-import { useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TabStrip } from '@/core/widgets/common';
+import { openedTabStyles, TabStrip, useOpenedTabs } from '@/core/widgets/common';
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 
 import { LanguageTestsView } from '@/features/language_tests/widgets/language_tests_view';
@@ -48,12 +48,7 @@ export interface ExploreScreenProps {
 
 /** The catalogue's tabs under the shell's top bar. */
 export function ExploreScreen({ tab }: ExploreScreenProps) {
-  const [current, setCurrent] = useState(() => clampTab(tab));
-  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([clampTab(tab)]));
-  const select = (i: number) => {
-    setCurrent(i);
-    setOpened((was) => (was.has(i) ? was : new Set(was).add(i)));
-  };
+  const { tab: current, opened, select } = useOpenedTabs(clampTab(tab));
   return (
     <ScreenScaffold testID="explore-screen">
       <TabStrip labels={tabLabels} current={current} onSelect={select} testIDPrefix="explore" />
@@ -62,7 +57,7 @@ export function ExploreScreen({ tab }: ExploreScreenProps) {
           const shown = i === current;
           if (!shown && !(keepAlive && opened.has(i))) return null;
           return (
-            <View key={label} style={[styles.fill, !shown && styles.hidden]} testID={`explore-page-${i}`}>
+            <View key={label} style={[styles.fill, !shown && openedTabStyles.hidden]} testID={`explore-page-${i}`}>
               <Body />
             </View>
           );
@@ -74,5 +69,4 @@ export function ExploreScreen({ tab }: ExploreScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
 });

@@ -8,6 +8,7 @@ import { AsyncBody, EmptyState, FilterChip, hasData } from '@/core/widgets/commo
 import { AppButton } from '@/core/widgets/common/app_button';
 import { ListFooter, pageCameBackFull } from '@/core/widgets/common/list_footer';
 import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
+import { SearchField } from '@/core/widgets/forms/search_field';
 import type { Scholarship } from '@/features/scholarships/scholarship';
 import { PAGE_SIZE, type ScholarshipFilter, type ScholarshipFilterChanges } from '@/features/scholarships/scholarship_filter';
 import {
@@ -22,7 +23,6 @@ import { openScholarshipFilterSheet, ScholarshipFilterSheetHost } from '@/featur
 
 import { CardList } from './card_list';
 import { ScholarshipFilterButton } from './scholarship_filter_button';
-import { SearchField } from './search_field';
 
 const NO_ROWS: readonly Scholarship[] = [];
 

@@ -6,6 +6,7 @@ import { useRetry } from '@/core/data/use_retry';
 import { AsyncBody, EmptyState, FilterChip, hasData } from '@/core/widgets/common';
 import { ListFooter, pageCameBackFull } from '@/core/widgets/common/list_footer';
 import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
+import { SearchField } from '@/core/widgets/forms/search_field';
 import type { Country } from '@/features/countries/country';
 import { useCountries } from '@/features/countries/country_providers';
 import { UNIVERSITY_PAGE_SIZE, UniversityFilter, defaultUniversityFilter, type University } from '@/features/universities/university';
@@ -13,7 +14,6 @@ import { universityListProvider, useUniversityList, useUniversityRepository } fr
 import { UniversityTile } from '@/features/universities/widgets/university_tile';
 
 import { CardList } from './card_list';
-import { SearchField } from './search_field';
 
 const NO_ROWS: readonly University[] = [];
 const NO_COUNTRIES: readonly Country[] = [];

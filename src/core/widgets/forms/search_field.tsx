@@ -4,7 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
-import { decorativeIcon } from '@/core/widgets/forms/form_text_field';
+import { decorativeIcon } from './form_text_field';
 
 export interface SearchFieldProps {
   hint: string;
