@@ -26,12 +26,7 @@ export async function studentPage(browser: Browser, stack: StackHandle, account:
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   const userId = account === 'A' ? await signInDemo(page, stack) : await signInAs(page, stack, SECOND_STUDENT);
-  if (account === 'B') {
-    const { error } = await stackClient(stack, stack.serviceKey)
-      .from('profiles')
-      .upsert({ user_id: userId, full_name: SECOND_STUDENT.name, onboarding_complete: true });
-    if (error) throw error;
-  }
+  if (account === 'B') await setOnboarded(stack, userId, true, SECOND_STUDENT.name);
   return { page, userId, errors };
 }
 
@@ -61,11 +56,11 @@ export async function signInAs(page: Page, stack: StackHandle, account: { email:
   return data.session.user.id;
 }
 
-/** Whether the demo student has finished onboarding (the profile row is made if missing). */
-export async function setOnboarded(stack: StackHandle, userId: string, onboarded: boolean): Promise<void> {
+/** Whether a student (the demo one unless named) has finished onboarding; the profile row is made if missing. */
+export async function setOnboarded(stack: StackHandle, userId: string, onboarded: boolean, fullName = 'Sara Ahmed'): Promise<void> {
   const { error } = await stackClient(stack, stack.serviceKey)
     .from('profiles')
-    .upsert({ user_id: userId, full_name: 'Sara Ahmed', onboarding_complete: onboarded });
+    .upsert({ user_id: userId, full_name: fullName, onboarding_complete: onboarded });
   if (error) throw error;
 }
 

@@ -50,6 +50,11 @@ export function closeRealtime(client: SupabaseClient): void {
   else void rt.disconnect();
 }
 
+/** The address a fetch is asked for, whichever form its input takes. */
+export function urlOf(input: Parameters<typeof fetch>[0]): string {
+  return typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+}
+
 /** The error of a supabase-js answer, reduced to what the app reads. */
 export function errorOf(r: { error: { code?: string; message: string } | null }): { code?: string; message: string } | null {
   return r.error ? { code: r.error.code, message: r.error.message } : null;

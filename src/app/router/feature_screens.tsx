@@ -10,14 +10,11 @@ type Screens = Record<string, ComponentType<any>>;
 
 export interface ScreenSet<M extends Screens> {
   screen<K extends keyof M & string>(name: K): M[K];
-  /** Starts loading the screens' code; answers when it is there. */
-  preload(): Promise<void>;
 }
 
 export function eagerScreens<M extends Screens>(module: M): ScreenSet<M> {
   return {
     screen: (name) => module[name],
-    preload: () => Promise.resolve(),
   };
 }
 
@@ -55,6 +52,5 @@ export function lazyScreens<M extends Screens>(load: () => Promise<M>): ScreenSe
       FeatureScreen.displayName = name;
       return FeatureScreen as unknown as M[typeof name];
     },
-    preload: () => start().then(() => undefined),
   };
 }

@@ -15,6 +15,7 @@ import { Icon } from '@/core/widgets/icons';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 import { useMyMember } from '@/features/community/community_providers';
 import { openExternal, whatsappUri } from '@/core/utils/outside_links';
+import { whenIdle } from '@/core/utils/when_idle';
 import { AssessmentSheetHost, showAssessmentSheet } from '@/features/hub/assessment_sheet';
 import { useConversationsFollowMessages, useUnreadMessages } from '@/features/messages/messages_providers';
 import { useUnreadCount } from '@/features/notifications/notifications_providers';
@@ -83,6 +84,17 @@ function useShellPush(profile: Profile | null | undefined) {
   }, [profile, notifications]);
 }
 
+/**
+ * Opens the messages socket once the first screen is drawn and the app is idle, not during
+ * start-up. Its own component: turning idle draws nothing else again.
+ */
+function MessagesFollower() {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
+  useConversationsFollowMessages(idle);
+  return null;
+}
+
 /** The frame around the five tab roots: top bar, floating tab bar, drawer and assessment button. */
 export function AppShell() {
   const insets = useSafeAreaInsets();
@@ -94,7 +106,6 @@ export function AppShell() {
   const profile = useProfile().data;
   const member = useMyMember().data;
   const unreadMessages = useUnreadMessages().data ?? 0;
-  useConversationsFollowMessages();
   const unreadInbox = useUnreadCount().data ?? 0;
 
   useEffect(() => markShellMounted(), []);
@@ -191,6 +202,7 @@ export function AppShell() {
         completeness={profile?.completeness ?? 0}
       />
       <AssessmentSheetHost />
+      <MessagesFollower />
     </View>
   );
 }

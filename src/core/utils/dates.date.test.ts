@@ -1,4 +1,4 @@
-import { addDays, calendarDaysBetween, parseDate, startOfLocalDay, toDateText } from './dates';
+import { addDays, calendarDaysBetween, parseDate, startOfLocalDay, timeOfDayText, toDateText } from './dates';
 import { parseDate as parseDateFromJson } from './json';
 
 describe('parseDate', () => {
@@ -77,5 +77,16 @@ describe('calendar days', () => {
   test('year-month-day text is the local date', () => {
     expect(toDateText(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
     expect(toDateText(new Date(2026, 11, 31, 0, 0))).toBe('2026-12-31');
+  });
+});
+
+describe('time of day', () => {
+  test.each<[number, number, string]>([
+    [0, 0, '00:00'],
+    [9, 5, '09:05'],
+    [12, 30, '12:30'],
+    [23, 59, '23:59'],
+  ])('%i:%i on a 24-hour clock pads both parts: %j', (h, m, text) => {
+    expect(timeOfDayText(new Date(2026, 2, 5, h, m), true)).toBe(text);
   });
 });

@@ -1,4 +1,4 @@
-// The one module that turns texts into dates and counts days.
+// The one module that turns texts into dates, counts days and writes times of day.
 //
 // A date-only text ("2026-03-05") is a calendar date in the phone's time zone, never UTC
 // midnight. Day differences count calendar days, so a daylight-saving change moves nothing.
@@ -122,6 +122,25 @@ export function todayText(now: Date = new Date()): string {
 
 export function monthAbbr(date: Date): string {
   return MONTHS[date.getMonth()];
+}
+
+/** Whether the phone shows times on a 24-hour clock; the 12-hour form when it cannot tell. */
+export function uses24HourClock(): boolean {
+  try {
+    const options = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions();
+    if (options.hourCycle) return options.hourCycle === 'h23' || options.hourCycle === 'h24';
+    return options.hour12 === false;
+  } catch {
+    return false;
+  }
+}
+
+/** The local time of day: "3:05 PM" on a 12-hour clock, "15:05" on a 24-hour one. */
+export function timeOfDayText(date: Date, use24Hour: boolean = uses24HourClock()): string {
+  const h = date.getHours();
+  const mm = String(date.getMinutes()).padStart(2, '0');
+  if (use24Hour) return `${String(h).padStart(2, '0')}:${mm}`;
+  return `${h % 12 === 0 ? 12 : h % 12}:${mm} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
 export { isValidDate };

@@ -1,7 +1,11 @@
 import { AppColors } from '@/app/theme/app_colors';
+import { timeOfDayText } from '@/core/utils/dates';
 import { formatDate } from '@/core/utils/formatters';
 
 // Texts and colours of booking and payment statuses, and of the times a booking shows.
+
+// The clock helpers live with the dates; the booking screens still read them from here.
+export { timeOfDayText, uses24HourClock } from '@/core/utils/dates';
 
 /** "in_progress" reads "In progress", "unpaid" reads "Unpaid". */
 export function statusLabel(value: string): string {
@@ -23,25 +27,6 @@ const statusColors: Readonly<Record<string, string>> = Object.freeze({
 /** One colour table for booking and payment statuses; anything else (requested, unpaid) is amber. */
 export function statusColor(value: string): string {
   return Object.prototype.hasOwnProperty.call(statusColors, value) ? statusColors[value] : AppColors.amber;
-}
-
-/** Whether the phone shows times on a 24-hour clock; the 12-hour form when it cannot tell. */
-export function uses24HourClock(): boolean {
-  try {
-    const options = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions();
-    if (options.hourCycle) return options.hourCycle === 'h23' || options.hourCycle === 'h24';
-    return options.hour12 === false;
-  } catch {
-    return false;
-  }
-}
-
-/** The local time of day: "3:05 PM" on a 12-hour clock, "15:05" on a 24-hour one. */
-export function timeOfDayText(date: Date, use24Hour: boolean = uses24HourClock()): string {
-  const h = date.getHours();
-  const mm = String(date.getMinutes()).padStart(2, '0');
-  if (use24Hour) return `${String(h).padStart(2, '0')}:${mm}`;
-  return `${h % 12 === 0 ? 12 : h % 12}:${mm} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
 /** A booking's time on its page: "5 Mar 2026 3:05 PM". */

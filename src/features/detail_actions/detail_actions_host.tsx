@@ -1,17 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { whenIdle } from '@/core/utils/when_idle';
+
 // A load that failed (the browser lost its connection) is tried again after this long.
 const RETRY_MS = 5000;
-
-/** Runs `run` when the app has nothing else to do (on the next turn where that is unknown). */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run);
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-}
 
 /** The hosts' code, loaded once the app has drawn its first screen and has nothing else to do. */
 function useIdleHosts(): ComponentType | null {

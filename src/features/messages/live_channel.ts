@@ -27,7 +27,7 @@ export interface LiveChannel {
 }
 
 /** How long to wait before opening a lost channel again, by attempt. */
-export function reopenDelayMs(attempt: number): number {
+function reopenDelayMs(attempt: number): number {
   return Math.min(30_000, 1000 * 2 ** Math.max(0, attempt));
 }
 

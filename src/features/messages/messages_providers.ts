@@ -7,6 +7,7 @@ import { useCurrentUserId } from '@/features/auth/auth_state';
 
 import { unreadTotal, type ChatMessage } from './messages_models';
 import { MessagesRepository } from './messages_repository';
+import { isChatOpen } from './open_chats';
 
 export function useMessagesRepository(): MessagesRepository {
   return useRepository(MessagesRepository);
@@ -34,16 +35,23 @@ export function useUnreadMessages() {
   return useQuery(unreadMessagesProvider(useMessagesRepository(), useCurrentUserId()));
 }
 
-/** While mounted, the conversation list (and so the unread total) reloads when a message arrives or goes. */
-export function useConversationsFollowMessages(): void {
+/**
+ * While mounted and `enabled`, the conversation list (and so the unread total) reloads when a
+ * message arrives or goes.
+ */
+export function useConversationsFollowMessages(enabled: boolean = true): void {
   const repo = useMessagesRepository();
   const userId = useCurrentUserId();
   const queryClient = useQueryClient();
   useEffect(() => {
-    if (!userId) return;
-    const subscription = repo.watchMine(() => void queryClient.invalidateQueries({ queryKey: queryKeys.conversations(userId) }));
+    if (!userId || !enabled) return;
+    const subscription = repo.watchMine((conversationId) => {
+      // An open chat reloads the list itself once it has marked the message read.
+      if (conversationId !== null && isChatOpen(conversationId)) return;
+      void queryClient.invalidateQueries({ queryKey: queryKeys.conversations(userId) });
+    });
     return () => subscription.cancel();
-  }, [repo, userId, queryClient]);
+  }, [repo, userId, queryClient, enabled]);
 }
 
 export interface ChatStream {

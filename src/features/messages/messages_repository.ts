@@ -1,8 +1,8 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
 
 import { requireUserId } from '@/core/services/require_user_id';
 import { missingRowError } from '@/core/utils/friendly_error';
-import { readRows } from '@/core/utils/row_readers';
+import { readRows, type Row } from '@/core/utils/row_readers';
 
 import { liveChannel } from './live_channel';
 import { liveRows, type LiveRowsSubscription } from './live_rows';
@@ -51,8 +51,8 @@ export class MessagesRepository {
 
   /** One conversation, live: its messages now and after every change. */
   stream(conversationId: string, listener: ChatStreamListener): LiveRowsSubscription {
-    let subscription: LiveRowsSubscription | null = null;
-    subscription = liveRows(
+    // The callbacks run only once the channel has joined, never during this call.
+    const subscription = liveRows(
       this.client,
       { table: 'messages', column: 'conversation_id', value: conversationId, orderBy: 'created_at' },
       {
@@ -61,7 +61,7 @@ export class MessagesRepository {
           try {
             messages = readRows(rows, 'messages', 'type', ChatMessage.read);
           } catch (e) {
-            subscription?.cancel();
+            subscription.cancel();
             listener.error(e);
             return;
           }
@@ -75,14 +75,15 @@ export class MessagesRepository {
 
   /**
    * Calls back when a message of any of the user's conversations arrives or goes (the row rules
-   * let no other through), and after each rejoin, when some may have been missed.
+   * let no other through), with its conversation where the change tells it, and with null after
+   * each rejoin, when some may have been missed.
    */
-  watchMine(onChange: () => void): LiveRowsSubscription {
+  watchMine(onChange: (conversationId: string | null) => void): LiveRowsSubscription {
     let joinedBefore = false;
     const channel = liveChannel(this.client, { table: 'messages' }, {
-      change: () => onChange(),
+      change: (payload) => onChange(conversationOf(payload)),
       joined: () => {
-        if (joinedBefore) onChange();
+        if (joinedBefore) onChange(null);
         joinedBefore = true;
       },
       lost: () => 'reopen',
@@ -96,4 +97,10 @@ export class MessagesRepository {
     if (error) throw error;
     if (!Array.isArray(data) || data.length === 0) throw missingRowError(MESSAGE_GONE);
   }
+}
+
+/** The conversation of a changed message; null when the change lacks it (a deletion may carry only the key). */
+function conversationOf(payload: RealtimePostgresChangesPayload<Row>): string | null {
+  const row: Partial<Row> = (payload.eventType === 'DELETE' ? payload.old : payload.new) ?? {};
+  return typeof row.conversation_id === 'string' ? row.conversation_id : null;
 }

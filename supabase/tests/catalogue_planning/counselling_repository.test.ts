@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { urlOf } from '../../../server/test/support/clients';
 import { SIGN_IN_AGAIN } from '../../../src/core/services/require_user_id';
 import { friendlyError } from '../../../src/core/utils/friendly_error';
 import { MAX_UPLOAD_BYTES } from '../../../src/core/utils/upload_rules';
@@ -33,7 +34,6 @@ const NOT_FOUND = { code: 'P0002', message: 'Booking not found.' };
 const GONE_SERVICE = { code: 'P0002', message: 'This service is no longer available.' };
 const ROW_LEVEL = { code: '42501', message: expect.stringMatching(/row-level/) };
 
-const urlOf = (input: Parameters<typeof fetch>[0]) => (typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
 
 /** The stored object of this exact name, if any (LIKE's wildcards escaped). */
 const objects = (name: string) => documentObjects(stack, name.replace(/[\\%_]/g, '\\$&'));

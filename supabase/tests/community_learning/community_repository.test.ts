@@ -2,14 +2,13 @@
 // write and the row rule behind it, counters read back through the app's own reads, the feeds,
 // blocks and hidden members as the backend defines them, groups, uploads and member reads.
 import { randomUUID } from 'node:crypto';
-import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { memoryStorage, nodeClient } from '../../../server/test/support/clients';
+import { urlOf } from '../../../server/test/support/clients';
 import { SIGN_IN_AGAIN } from '../../../src/core/services/require_user_id';
 import { friendlyError } from '../../../src/core/utils/friendly_error';
 import { Experience, FeedQuery, feedQueries, groupFeed, memberFeed, type Member, type Post } from '../../../src/features/community/community_models';
 import { CommunityRepository } from '../../../src/features/community/community_repository';
-import { signedIn } from '../catalogue_planning/app_clients';
+import { signedIn, signedOutClient } from '../catalogue_planning/app_clients';
 
 import { makeUsers, sql, startTestStack, type Stack, type TestUser } from './support';
 
@@ -22,8 +21,7 @@ type Student = TestUser & { repo: CommunityRepository; sent: string[] };
 
 function recording(sent: string[]): typeof fetch {
   return (input, init) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    sent.push(`${init?.method ?? 'GET'} ${new URL(url).pathname}`);
+    sent.push(`${init?.method ?? 'GET'} ${new URL(urlOf(input)).pathname}`);
     return fetch(input, init);
   };
 }
@@ -44,11 +42,7 @@ async function students(...names: string[]): Promise<Student[]> {
 /** A client without a session, recording its requests. */
 function signedOut(): { repo: CommunityRepository; sent: string[] } {
   const sent: string[] = [];
-  const client: SupabaseClient = nodeClient(stack.url, stack.anonKey, {
-    auth: { persistSession: true, storage: memoryStorage() },
-    global: { fetch: recording(sent) },
-  });
-  return { repo: new CommunityRepository(client), sent };
+  return { repo: new CommunityRepository(signedOutClient(stack, recording(sent))), sent };
 }
 
 const publish = (s: Student, body: string, extra: Partial<Parameters<CommunityRepository['createPost']>[0]> = {}): Promise<Post> =>

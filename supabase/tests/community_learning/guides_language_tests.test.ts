@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { nodeClient } from '../../../server/test/support/clients';
+import { nodeClient, urlOf } from '../../../server/test/support/clients';
 import { GuideRepository } from '../../../src/features/guides/guide_repository';
 import { LanguageTestRepository } from '../../../src/features/language_tests/language_test_repository';
 
@@ -21,7 +21,7 @@ let sent: string[];
 /** A signed-out client that notes the address of every table read. */
 function recordingClient(): SupabaseClient {
   const recorded: typeof fetch = (input, init) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const url = urlOf(input);
     if (url.includes('/rest/v1/')) sent.push(decodeURIComponent(url.slice(url.indexOf('/rest/v1/') + '/rest/v1/'.length)));
     return fetch(input, init);
   };

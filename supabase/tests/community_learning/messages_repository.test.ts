@@ -5,7 +5,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { dropProxy } from '../../../server/test/support/drop_proxy';
-import { nodeClient } from '../../../server/test/support/clients';
+import { nodeClient, urlOf } from '../../../server/test/support/clients';
 import { userToken } from '../../../server/test/support/database';
 import { SIGN_IN_AGAIN } from '../../../src/core/services/require_user_id';
 import { friendlyError } from '../../../src/core/utils/friendly_error';
@@ -131,8 +131,7 @@ describe('the live stream of a conversation', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const slowSelect: typeof fetch = async (input, init) => {
-      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-      if (url.includes('/rest/v1/messages') && (init?.method ?? 'GET') === 'GET') await gate;
+      if (urlOf(input).includes('/rest/v1/messages') && (init?.method ?? 'GET') === 'GET') await gate;
       return fetch(input, init);
     };
     const annApp = await signedIn(stack, ann, slowSelect);

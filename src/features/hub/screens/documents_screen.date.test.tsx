@@ -2,7 +2,6 @@ import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
-// The picker library does not load under Jest: views with its two ways out stand in.
 
 import { StorageApiError } from '@supabase/supabase-js';
 import { getDocumentAsync } from 'expo-document-picker';

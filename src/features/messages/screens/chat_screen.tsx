@@ -1,6 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { push } from '@/app/router/navigation';
@@ -8,7 +17,7 @@ import { AppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
 import { queryKeys } from '@/core/data/query_keys';
-import { friendlyError, runGuarded, showSnack } from '@/core/utils/errors';
+import { friendlyError, runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { MemberAvatar } from '@/core/widgets/brand/member_avatar';
 import { EmptyState, ErrorView } from '@/core/widgets/common';
@@ -18,10 +27,11 @@ import { useCurrentUserId } from '@/features/auth/auth_state';
 
 import type { ChatMessage } from '../messages_models';
 import { useChatStream, useConversations, useMessagesRepository, type ChatStream } from '../messages_providers';
+import { holdChatOpen } from '../open_chats';
 import { confirmDeleteMessage, DeleteMessageDialogHost, MessageBubble } from '../widgets/message_bubble';
 
 /** The longest message the backend keeps. */
-export const MESSAGE_MAX = 4000;
+const MESSAGE_MAX = 4000;
 
 const FALLBACK_TITLE = 'Chat';
 
@@ -60,6 +70,9 @@ export function ChatScreen({ id, name, user }: ChatScreenProps) {
   const isMounted = useIsMounted();
   const stream = useChatStream(id);
   const peer = usePeer(id, name, user);
+
+  // While open, its read marks reload the list, so the shell's follower skips its changes.
+  useEffect(() => holdChatOpen(id), [id]);
 
   // Marked read whenever the number of messages changes; a failure leaves the mark as it was.
   const n = stream.messages?.length ?? 0;
@@ -125,9 +138,13 @@ interface MessageAreaProps {
 }
 
 function MessageArea({ stream, me, onDelete }: MessageAreaProps) {
+  const { width } = useWindowDimensions();
+  const maxWidth = 0.75 * width;
   const renderItem: ListRenderItem<ChatMessage> = useCallback(
-    ({ item }) => <MessageBubble message={item} own={me != null && item.senderId === me} onDelete={onDelete} />,
-    [me, onDelete],
+    ({ item }) => (
+      <MessageBubble message={item} own={me != null && item.senderId === me} onDelete={onDelete} maxWidth={maxWidth} />
+    ),
+    [me, onDelete, maxWidth],
   );
 
   const { messages, error, retry } = stream;
@@ -173,12 +190,9 @@ function Composer({ id }: { id: string }) {
     busy.current = true;
     setSending(true);
     try {
-      // The message shows when the stream delivers it, not before.
-      await repo.send(id, body);
-      if (isMounted()) setText('');
-    } catch (error) {
-      // The text stays for another try.
-      if (isMounted()) showSnack(friendlyError(error), { error: true });
+      // The message shows when the stream delivers it, not before; on failure the text stays.
+      const sent = await runGuarded(() => repo.send(id, body), { isMounted });
+      if (sent && isMounted()) setText('');
     } finally {
       busy.current = false;
       if (isMounted()) setSending(false);

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AppColors, withAlpha } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
+import { timeOfDayText } from '@/core/utils/dates';
 import { askToConfirm, ConfirmDialogHost, createSheetOpener, type ConfirmOpener } from '@/core/widgets/sheet';
 
 import type { ChatMessage } from '../messages_models';
@@ -10,24 +11,19 @@ import type { ChatMessage } from '../messages_models';
 const BIG = 18;
 const SMALL = 4;
 
-/** The local time of day on a 24-hour clock: "09:05". */
-export function messageTime(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
 export interface MessageBubbleProps {
   message: ChatMessage;
   /** Sent by the signed-in user: right-aligned, navy, and deletable. */
   own: boolean;
   /** Asked for by a long press, on own bubbles only. */
   onDelete?: (message: ChatMessage) => void;
+  /** The widest a bubble may grow; the list reads the window once for all its bubbles. */
+  maxWidth: number;
 }
 
 /** One message of a chat; the small corner points to the sender's side. */
-export function MessageBubble({ message, own, onDelete }: MessageBubbleProps) {
+export function MessageBubble({ message, own, onDelete, maxWidth }: MessageBubbleProps) {
   const theme = useTheme();
-  const { width } = useWindowDimensions();
   const longPress = own && onDelete ? () => onDelete(message) : undefined;
   return (
     <View style={[styles.row, own ? styles.right : styles.left]} testID={`message-${message.id}`}>
@@ -37,7 +33,7 @@ export function MessageBubble({ message, own, onDelete }: MessageBubbleProps) {
         style={[
           styles.bubble,
           {
-            maxWidth: 0.75 * width,
+            maxWidth,
             backgroundColor: own ? AppColors.navy : theme.colors.surface,
             borderBottomLeftRadius: own ? BIG : SMALL,
             borderBottomRightRadius: own ? SMALL : BIG,
@@ -49,7 +45,7 @@ export function MessageBubble({ message, own, onDelete }: MessageBubbleProps) {
           {message.body}
         </Text>
         <Text style={[styles.time, { color: own ? withAlpha(AppColors.white, 0.7) : AppColors.muted }]} testID="message-time">
-          {messageTime(message.createdAt)}
+          {timeOfDayText(message.createdAt, true)}
         </Text>
       </Pressable>
     </View>
