@@ -1,3 +1,4 @@
+import { AppColors } from '@/app/theme/app_colors';
 import { relativeTime } from '@/core/utils/formatters';
 import type { IconName } from '@/core/widgets/icons';
 
@@ -10,9 +11,8 @@ import { gradeColor, lessonUnits, unitFor, bestAttempts, type EnglishLesson, typ
 export const LEARN_SIDES = ['English course', 'Test prep'] as const;
 export type LearnSide = 0 | 1;
 
-/** Passed first: a node takes its icon by this order. */
-export const NODE_STATES = ['passed', 'current', 'upcoming'] as const;
-export type NodeState = (typeof NODE_STATES)[number];
+/** Where a lesson stands on its unit's path. */
+export type NodeState = 'passed' | 'current' | 'upcoming';
 
 export interface ShownUnit {
   unit: LessonUnit;
@@ -80,20 +80,19 @@ export interface MetaChipSpec {
   color: string;
 }
 
-const CHIP_INK = '#0F172A';
 /** What a lesson offers on top of its own XP (the perfect-score bonus). */
 const BONUS_XP = 10;
 
 /** The preview's chips: time, note cards, graded questions (if any), XP, and the best grade. */
 export function previewChips(lesson: EnglishLesson, best: LessonAttempt | null | undefined): MetaChipSpec[] {
   const chips: MetaChipSpec[] = [
-    { icon: 'timer-outline', label: `${lesson.minutes} min`, color: CHIP_INK },
-    { icon: 'cards-outline', label: `${lesson.cards.length} lesson cards`, color: CHIP_INK },
+    { icon: 'timer-outline', label: `${lesson.minutes} min`, color: AppColors.ink },
+    { icon: 'cards-outline', label: `${lesson.cards.length} lesson cards`, color: AppColors.ink },
   ];
   if (lesson.exercises.length > 0) {
-    chips.push({ icon: 'format-list-checks', label: `${lesson.exercises.length} graded questions`, color: CHIP_INK });
+    chips.push({ icon: 'format-list-checks', label: `${lesson.exercises.length} graded questions`, color: AppColors.ink });
   }
-  chips.push({ icon: 'lightning-bolt', label: `up to ${lesson.xp + BONUS_XP} XP`, color: CHIP_INK });
+  chips.push({ icon: 'lightning-bolt', label: `up to ${lesson.xp + BONUS_XP} XP`, color: AppColors.ink });
   if (best) chips.push({ icon: 'trophy-outline', label: `Best: ${best.grade} (${best.percent}%)`, color: gradeColor(best.grade) });
   return chips;
 }

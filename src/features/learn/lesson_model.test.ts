@@ -8,6 +8,7 @@ import {
   LessonAttempt,
   lessonProgress,
   lessonUnits,
+  optionLetter,
   unitFor,
 } from './lesson_model';
 
@@ -121,6 +122,12 @@ describe('Exercise', () => {
     [undefined, '', false],
   ])('accepting %j, %j is right: %s', (answer, given, right) => {
     expect(ex({ type: 'fill', answer }).isCorrect(given)).toBe(right);
+  });
+});
+
+describe('optionLetter', () => {
+  test('option letters', () => {
+    expect([0, 1, 2, 3].map(optionLetter)).toEqual(['A', 'B', 'C', 'D']);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { IconName } from '@/core/widgets/icons/icon_names';
 
+import { AppColors } from '../../app/theme/app_colors';
 import { textForm } from '../../core/utils/json';
 import { isRow, RowReader, type Row } from '../../core/utils/row_readers';
 
@@ -53,6 +54,11 @@ export class Exercise {
   static normalize(text: string): string {
     return text.trim().toLowerCase().replace(/\s+/g, ' ').replace(/[\s.!?,;:]+$/, '');
   }
+}
+
+/** The letter of an option's position, in lessons and quizzes alike: A, B, C ... */
+export function optionLetter(index: number): string {
+  return String.fromCharCode(65 + index);
 }
 
 export interface NoteCard {
@@ -261,14 +267,14 @@ export function bestAttempts(attempts: readonly LessonAttempt[]): LessonAttempt[
 export function gradeColor(grade: string): string {
   switch (grade) {
     case 'A':
-      return '#16A34A';
+      return AppColors.green;
     case 'B':
       return '#2563EB';
     case 'C':
       return '#7C3AED';
     case 'D':
-      return '#D97706';
+      return AppColors.amber;
     default:
-      return '#DC2626';
+      return AppColors.red;
   }
 }

@@ -11,8 +11,9 @@ import { LessonRepository } from './lesson_repository';
 // The course and the learner's data, kept for the app's lifetime. The learner's three reads
 // carry the user id in their key, and signed out they answer empty without a request.
 
-const noIds: ReadonlySet<string> = Object.freeze(new Set<string>());
-const noAttempts: readonly LessonAttempt[] = Object.freeze([]);
+/** The learner's data signed out, and what a screen reads while it is missing. */
+export const noIds: ReadonlySet<string> = Object.freeze(new Set<string>());
+export const noAttempts: readonly LessonAttempt[] = Object.freeze([]);
 
 export function useLessonRepository(): LessonRepository {
   return useRepository(LessonRepository);

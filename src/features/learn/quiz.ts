@@ -102,11 +102,6 @@ export function answerList(count: number, answers: ReadonlyMap<number, number>):
   return Array.from({ length: count }, (_, i) => answers.get(i) ?? -1);
 }
 
-/** The option letter of position i: "A", "B", ... */
-export function optionLetter(i: number): string {
-  return String.fromCharCode(65 + i);
-}
-
 /** The review cards: one per position that has both a question and a graded record. */
 export function reviewCount(questions: number, result: QuizResult): number {
   return Math.min(questions, result.results.length);

@@ -1,4 +1,5 @@
 import { AppColors } from '@/app/theme/app_colors';
+import { shuffled } from '@/core/utils/random';
 
 import { card, sequence, word, words } from './vocab_fixture';
 import {
@@ -11,7 +12,6 @@ import {
   quizMessage,
   quizOptions,
   sessionSummary,
-  shuffled,
   startSession,
   topicGroups,
   vocabTopics,

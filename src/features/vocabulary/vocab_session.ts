@@ -1,12 +1,10 @@
 import { AppColors } from '@/app/theme/app_colors';
+import { shuffled, type Random } from '@/core/utils/random';
 import type { VocabCard, VocabWord } from '@/features/hub/hub_models';
 
 // What the trainer decides on the phone: which words are learned, due and new, what a daily
 // session and a quick quiz hold, and how one flashcard answer moves the queue. The cards
 // themselves, the review step and the saving belong to the hub data.
-
-/** A source of numbers in [0, 1); the screens pass Math.random, tests a fixed sequence. */
-export type Random = () => number;
 
 /** A card from this box on counts as learned. */
 export const LEARNED_BOX = 3;
@@ -108,16 +106,6 @@ export function topicGroups(words: readonly VocabWord[], progress: ProgressMap):
     });
   });
   return groups;
-}
-
-/** A shuffled copy (Fisher-Yates), every order equally likely. */
-export function shuffled<T>(items: readonly T[], random: Random = Math.random): T[] {
-  const out = [...items];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.min(i, Math.floor(random() * (i + 1)));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
 }
 
 /** Up to 20 due words; when fewer than 10 are due, topped up with random new words to 10. */

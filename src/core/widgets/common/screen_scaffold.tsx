@@ -86,10 +86,18 @@ export function useScreenBody(): ScreenBody {
   return body ?? { bottomInset: bottom, onScroll: () => {} };
 }
 
-/** Back closes the screen; a screen opened with nothing under it (a reload, a link) goes to the start. */
-export function leaveScreen(): void {
+/**
+ * Back closes the screen; a screen opened with nothing under it (a reload, a link) goes to
+ * `fallback`, the start unless told.
+ */
+export function leaveScreen(fallback: string = startLocation): void {
   if (router.canGoBack()) pop();
-  else go(startLocation);
+  else go(fallback);
+}
+
+// For press handlers, which pass their event: it must not reach `leaveScreen` as the fallback.
+function leaveToStart(): void {
+  leaveScreen();
 }
 
 /**
@@ -139,9 +147,9 @@ export function ScreenScaffold({
           style={[styles.bar, { backgroundColor: appBar.backgroundColor }, lifted]}
         >
           {leading === 'close' ? (
-            <Appbar.Action icon="close" onPress={onBack ?? leaveScreen} color={appBar.foregroundColor} accessibilityLabel="Close" testID="screen-close" />
+            <Appbar.Action icon="close" onPress={onBack ?? leaveToStart} color={appBar.foregroundColor} accessibilityLabel="Close" testID="screen-close" />
           ) : (
-            <Appbar.BackAction onPress={onBack ?? leaveScreen} color={appBar.foregroundColor} testID="screen-back" />
+            <Appbar.BackAction onPress={onBack ?? leaveToStart} color={appBar.foregroundColor} testID="screen-back" />
           )}
           {titleContent ?? (
             <Appbar.Content

@@ -3,7 +3,7 @@ import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
 
 import { nativeDriver, useReducedMotion } from '@/core/widgets/animations/reduced_motion';
 
-export const SLIDE_IN_MS = 260;
+const SLIDE_IN_MS = 260;
 
 // Far enough below that nothing shows before the child's own height is known.
 const UNMEASURED = 2000;

@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'reac
 
 import { nativeDriver, useReducedMotion } from '@/core/widgets/animations/reduced_motion';
 
-export const SWITCH_MS = 280;
+const SWITCH_MS = 280;
 /** How far, as a share of the width, content slides while it comes and goes. */
 const SLIDE_SHARE = 0.08;
 

@@ -1,15 +1,14 @@
 import * as Haptics from 'expo-haptics';
-import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { go, pop } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
-import { friendlyError, runGuarded, showSnack } from '@/core/utils/errors';
+import { runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
-import { nativeDriver, useReducedMotion } from '@/core/widgets/animations/reduced_motion';
+import { useTimedValue } from '@/core/widgets/animations';
+import { leaveScreen } from '@/core/widgets/common/screen_scaffold';
 
 import { unitFor, type EnglishLesson, type LessonAttempt } from '../lesson_model';
 import { useInvalidateLearning, useLessonRepository } from '../lesson_providers';
@@ -42,12 +41,6 @@ export interface LessonPlayerProps {
   lesson: EnglishLesson;
   /** The lesson that follows on the path, if any. */
   next: EnglishLesson | null;
-}
-
-/** Leaves the lesson: back to the page it was opened from, or to the learn tab. */
-function leaveLesson(): void {
-  if (router.canGoBack()) pop();
-  else go('/learn');
 }
 
 /** A light tap for a right answer, a firmer one for a wrong one; silent where there is none. */
@@ -116,7 +109,7 @@ export function LessonPlayer({ lesson, next }: LessonPlayerProps) {
       { isMounted },
     );
     finishing.current = false;
-    if (done && isMounted()) leaveLesson();
+    if (done && isMounted()) leaveScreen('/learn');
   };
 
   const onNotes = () => {
@@ -138,15 +131,18 @@ export function LessonPlayer({ lesson, next }: LessonPlayerProps) {
     sending.current = true;
     setSubmitting(true);
     try {
-      const attempt = await repo.submit(lesson.id, recorded);
-      // The learner's record changes even when the player has been left meanwhile.
-      void invalidateLearning();
-      if (isMounted()) {
-        setResult(attempt);
-        setPhase('result');
-      }
-    } catch (error) {
-      if (isMounted()) showSnack(friendlyError(error), { error: true });
+      await runGuarded(
+        async () => {
+          const attempt = await repo.submit(lesson.id, recorded);
+          // The learner's record changes even when the player has been left meanwhile.
+          void invalidateLearning();
+          if (isMounted()) {
+            setResult(attempt);
+            setPhase('result');
+          }
+        },
+        { isMounted },
+      );
     } finally {
       sending.current = false;
       if (isMounted()) setSubmitting(false);
@@ -170,7 +166,7 @@ export function LessonPlayer({ lesson, next }: LessonPlayerProps) {
       const leave = await confirmLeaveLesson();
       if (!leave) return;
     }
-    if (isMounted()) leaveLesson();
+    if (isMounted()) leaveScreen('/learn');
   };
 
   const progress = progressOf({
@@ -222,7 +218,7 @@ export function LessonPlayer({ lesson, next }: LessonPlayerProps) {
             color={color}
             onRetry={() => restart()}
             onReview={() => restart(true)}
-            onLeave={leaveLesson}
+            onLeave={() => leaveScreen('/learn')}
           />
         ) : null}
       </ContentSwitch>
@@ -259,19 +255,9 @@ export function LessonPlayer({ lesson, next }: LessonPlayerProps) {
 
 /** The lesson's progress: shown at once the first time, then eased to each new value. */
 function ProgressBar({ value, color }: { value: number; color: string }) {
-  const reduced = useReducedMotion();
   const [width, setWidth] = useState(0);
   const shown = useRef(new Animated.Value(value)).current;
-
-  useEffect(() => {
-    if (reduced) {
-      shown.setValue(value);
-      return;
-    }
-    const a = Animated.timing(shown, { toValue: value, duration: PROGRESS_MS, easing: Easing.out(Easing.cubic), useNativeDriver: nativeDriver });
-    a.start();
-    return () => a.stop();
-  }, [value, reduced, shown]);
+  useTimedValue(shown, value, { duration: PROGRESS_MS, easing: Easing.out(Easing.cubic) });
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   // The fill is the track's full width, slid left by the part not yet done.

@@ -12,7 +12,6 @@ import {
   nextLessonLabel,
   notesAction,
   notesLabel,
-  optionLetter,
   optionVerdict,
   particleAt,
   particleTrack,
@@ -179,10 +178,6 @@ describe('labels', () => {
     [0, 1, 'See my grade'],
   ])('after the question at position %d of %d the panel reads %s', (index, count, label) => {
     expect(feedbackButtonLabel(index, count)).toBe(label);
-  });
-
-  test('option letters', () => {
-    expect([0, 1, 2, 3].map(optionLetter)).toEqual(['A', 'B', 'C', 'D']);
   });
 });
 

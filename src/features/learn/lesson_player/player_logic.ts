@@ -1,4 +1,6 @@
-import { Exercise, type EnglishLesson, type LessonAttempt } from '../lesson_model';
+import { seededRandom, shuffled } from '@/core/utils/random';
+
+import type { EnglishLesson, Exercise, LessonAttempt } from '../lesson_model';
 import { LearnColors } from '../widgets/learn_colors';
 
 // The lesson player's rules, apart from its views: where the progress bar stands, how answers
@@ -143,28 +145,12 @@ export function textHash(text: string): number {
   return h;
 }
 
-/** A small deterministic generator of numbers in [0, 1) (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let a = seed | 0;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * The word bank of an order question: the words shuffled the same way for the same lesson and
  * position, and never left in the sentence's own order when there are two words or more.
  */
 export function shuffledBank(words: readonly string[], slug: string, questionIndex: number): string[] {
-  const bank = [...words];
-  const random = seededRandom((textHash(slug) + questionIndex) | 0);
-  for (let i = bank.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [bank[i], bank[j]] = [bank[j], bank[i]];
-  }
+  const bank = shuffled(words, seededRandom((textHash(slug) + questionIndex) | 0));
   if (bank.length >= 2 && bank.join(' ') === words.join(' ')) bank.push(bank.shift() as string);
   return bank;
 }
@@ -177,23 +163,17 @@ export function kindLabel(exercise: Exercise): string {
   return exercise.type === 'fill' ? 'Fill in the blank' : 'Choose the correct answer';
 }
 
-/** The letter of an option's position: A, B, C ... */
-export function optionLetter(index: number): string {
-  return String.fromCharCode(65 + index);
-}
-
 /**
  * An option tile's verdict after checking: true for an accepted answer, false for a wrong
  * pick, none for the rest (and for every tile before checking).
  */
 export function optionVerdict(exercise: Exercise, option: string, selected: string | null, checked: boolean): boolean | null {
   if (!checked) return null;
-  const given = Exercise.normalize(option);
-  if (exercise.accepted.some((a) => Exercise.normalize(a) === given)) return true;
+  if (exercise.isCorrect(option)) return true;
   return option === selected ? false : null;
 }
 
-export const PRAISE = ['Excellent!', 'Great job!', 'Correct!', 'Nice work!', 'Well done!'] as const;
+const PRAISE = ['Excellent!', 'Great job!', 'Correct!', 'Nice work!', 'Well done!'] as const;
 
 export function praiseFor(questionIndex: number): string {
   return PRAISE[((questionIndex % PRAISE.length) + PRAISE.length) % PRAISE.length];

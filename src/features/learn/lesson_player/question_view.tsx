@@ -7,9 +7,9 @@ import { FadeSlideIn, Pressable } from '@/core/widgets/animations';
 import { nativeDriver, useReducedMotion } from '@/core/widgets/animations/reduced_motion';
 import { rgba } from '@/core/widgets/common';
 
-import type { Exercise } from '../lesson_model';
+import { optionLetter, type Exercise } from '../lesson_model';
 
-import { answerKind, kindLabel, optionLetter, optionVerdict, type QuestionState } from './player_logic';
+import { answerKind, kindLabel, optionVerdict, type QuestionState } from './player_logic';
 
 const TILE_FADE_MS = 180;
 

@@ -1,12 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { replace } from '@/app/router/navigation';
 import { AppColors, withAlpha } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
-import { FadeSlideIn } from '@/core/widgets/animations';
-import { nativeDriver, useReducedMotion } from '@/core/widgets/animations/reduced_motion';
+import { FadeSlideIn, useReducedMotion, useTimedValue } from '@/core/widgets/animations';
 import { AppButton } from '@/core/widgets/common/app_button';
 
 import { gradeColor, type EnglishLesson, type LessonAttempt } from '../lesson_model';
@@ -75,15 +74,7 @@ export function ResultView({ attempt, next, color, onRetry, onReview, onLeave }:
 function GradeBadge({ grade, color }: { grade: string; color: string }) {
   const reduced = useReducedMotion();
   const scale = useRef(new Animated.Value(reduced ? 1 : 0.3)).current;
-  useEffect(() => {
-    if (reduced) {
-      scale.setValue(1);
-      return;
-    }
-    const a = Animated.timing(scale, { toValue: 1, duration: BADGE_MS, easing: Easing.out(Easing.elastic(1)), useNativeDriver: nativeDriver });
-    a.start();
-    return () => a.stop();
-  }, [scale, reduced]);
+  useTimedValue(scale, 1, { duration: BADGE_MS, easing: Easing.out(Easing.elastic(1)) });
   return (
     <Animated.View
       style={[styles.badge, { backgroundColor: color, boxShadow: `0px 0px 30px 4px ${withAlpha(color, 0.35)}`, transform: [{ scale }] }]}

@@ -1,27 +1,24 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/app/theme/spacing';
 import { keyRoots } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
-import { FadeSlideIn } from '@/core/widgets/animations';
-import { nativeDriver, useReducedMotion } from '@/core/widgets/animations/reduced_motion';
+import { FadeIn, FadeSlideIn } from '@/core/widgets/animations';
 import { AsyncBody } from '@/core/widgets/common';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
 import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
 
-import { shownUnits, type LearnSide } from '../learn_path';
+import { bestAttemptMap, shownUnits, type LearnSide } from '../learn_path';
 import { setLearnSide, useLearnSide } from '../learn_tab_store';
 import type { EnglishLesson } from '../lesson_model';
-import { invalidateLearning, useLessons } from '../lesson_providers';
+import { invalidateLearning, noAttempts, noIds, useLessonAttempts, useLessonProgress, useLessons } from '../lesson_providers';
 import { LearnTabs } from '../widgets/learn_tabs';
 import { LessonPreviewSheetHost } from '../widgets/lesson_preview_sheet';
 import { MorePractice } from '../widgets/more_practice';
 import { StatsBar } from '../widgets/stats_bar';
 import { UnitPath } from '../widgets/unit_path';
-
-const SWITCH_MS = 300;
 
 /** "/learn": the learner's figures, the unit paths of the chosen side and more practice. */
 export function LearnScreen() {
@@ -45,6 +42,10 @@ function LearnList({ lessons }: { lessons: readonly EnglishLesson[] }) {
   const { bottomInset, onScroll } = useScreenBody();
   // Only a change of side fades the paths in; the first showing has its own entrance.
   const switched = useRef(false);
+  // Not loaded or failed: nothing passed and no grades, so the paths still open.
+  const passed = useLessonProgress().data ?? noIds;
+  const attempts = useLessonAttempts().data ?? noAttempts;
+  const best = useMemo(() => bestAttemptMap(attempts), [attempts]);
 
   const reload = useCallback(async () => {
     const lessonsBack = queryClient.invalidateQueries({ queryKey: keyRoots.lessons });
@@ -75,33 +76,17 @@ function LearnList({ lessons }: { lessons: readonly EnglishLesson[] }) {
       <FadeSlideIn index={1} style={styles.tabs}>
         <LearnTabs selected={side} onChange={choose} />
       </FadeSlideIn>
-      <SideFade key={side} animate={switched.current}>
+      {/* Keyed by side: a new side's column fades in. */}
+      <FadeIn key={side} animate={switched.current}>
         <View testID={`learn-side-${side}`}>
           {shownUnits(lessons, side).map((shown) => (
-            <UnitPath key={shown.unit.key} shown={shown} />
+            <UnitPath key={shown.unit.key} shown={shown} passed={passed} best={best} />
           ))}
         </View>
-      </SideFade>
+      </FadeIn>
       <MorePractice />
     </ScrollView>
   );
-}
-
-/** Fades a new side's column in. */
-function SideFade({ animate, children }: { animate: boolean; children: ReactNode }) {
-  const reduced = useReducedMotion();
-  const still = reduced || !animate;
-  const opacity = useRef(new Animated.Value(still ? 1 : 0)).current;
-  useEffect(() => {
-    if (still) {
-      opacity.setValue(1);
-      return;
-    }
-    const fade = Animated.timing(opacity, { toValue: 1, duration: SWITCH_MS, easing: Easing.out(Easing.ease), useNativeDriver: nativeDriver });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity, still]);
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
 const styles = StyleSheet.create({

@@ -1,19 +1,20 @@
 import { View } from 'react-native';
 
+import { keyRoots } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
 import { AsyncBody, EmptyState } from '@/core/widgets/common';
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 
 import { LessonPlayer } from '../lesson_player/lesson_player';
 import type { EnglishLesson } from '../lesson_model';
-import { lessonsProvider, useLessonRepository, useLessons } from '../lesson_providers';
+import { useLessons } from '../lesson_providers';
 
 import { nextLessonOf } from './next_lesson';
 
 /** "/learn/:slug": one lesson of the course, played from its notes to its grade. */
 export function LessonScreen({ slug }: { slug: string }) {
   const lessons = useLessons();
-  const retry = useRetry(lessonsProvider(useLessonRepository()).queryKey);
+  const retry = useRetry(keyRoots.lessons);
   return (
     <ScreenScaffold testID="lesson-screen">
       <AsyncBody value={lessons} onRetry={retry} builder={(all) => <Body lessons={all} slug={slug} />} />
@@ -30,6 +31,5 @@ function Body({ lessons, slug }: { lessons: readonly EnglishLesson[]; slug: stri
       </View>
     );
   }
-  // Another slug is another lesson: a fresh player, nothing of the last one carries over.
-  return <LessonPlayer key={slug} lesson={lessons[index]} next={nextLessonOf(lessons, index)} />;
+  return <LessonPlayer lesson={lessons[index]} next={nextLessonOf(lessons, index)} />;
 }

@@ -5,7 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors, withAlpha } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
-import { keyRoots } from '@/core/data/query_keys';
+import { keyRoots, keyUnder } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
 import { runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
@@ -14,8 +14,9 @@ import { AsyncBody, BusyButton, CountProgressBar, EmptyState, rgba, toggleA11y }
 import { AppButton } from '@/core/widgets/common/app_button';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
 
-import { answerList, optionLetter, type QuizQuestion, type QuizResult } from '../quiz';
-import { quizQuestionsProvider, useQuizQuestions, useQuizRepository } from '../quiz_providers';
+import { optionLetter } from '../lesson_model';
+import { answerList, type QuizQuestion, type QuizResult } from '../quiz';
+import { useQuizQuestions, useQuizRepository } from '../quiz_providers';
 import { QUIZ_ICON } from '../widgets/quiz_list';
 import { QuizResultView } from '../widgets/quiz_result_view';
 
@@ -25,7 +26,7 @@ const NO_ANSWERS: Answers = new Map();
 /** "/quizzes/:id": one question at a time, graded by the backend when finished. */
 export function QuizScreen({ id }: { id: string }) {
   const questions = useQuizQuestions(id);
-  const retry = useRetry(quizQuestionsProvider(useQuizRepository(), id).queryKey);
+  const retry = useRetry(keyUnder(keyRoots.quizQuestions, id));
   // Lives with the page: closing it drops the answers.
   const [index, setIndex] = useState(0);
   const [answers, setAnswers] = useState<Answers>(NO_ANSWERS);

@@ -103,14 +103,14 @@ function NoGrades() {
   );
 }
 
-export interface GradeTileProps {
+interface GradeTileProps {
   attempt: LessonAttempt;
   /** None when the course list has no such lesson (removed, or not loaded). */
   lesson: EnglishLesson | null;
 }
 
 /** One lesson's best grade; a tap opens the lesson. */
-export function GradeTile({ attempt, lesson }: GradeTileProps) {
+function GradeTile({ attempt, lesson }: GradeTileProps) {
   const surface = useAppTheme().colors.surface;
   const onTap = lesson ? () => push(`/learn/${encodeURIComponent(lesson.slug)}`) : undefined;
   const verdict = attempt.passed

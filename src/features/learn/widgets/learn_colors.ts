@@ -1,3 +1,5 @@
+import { AppColors, SpotColors } from '@/app/theme/app_colors';
+
 // Colours that only the learning screens draw with, beside the shared palette.
 
 export const LearnColors = {
@@ -9,5 +11,5 @@ export const LearnColors = {
   lockedShadow: '#C7CBD1',
   lockedIcon: '#9CA3AF',
   /** The confetti, in this order. */
-  confetti: ['#4E6BFF', '#FF7A01', '#FFC93C', '#FF5A5F', '#16A34A'],
+  confetti: [AppColors.indigo, AppColors.orange, SpotColors.welcome.yellow, SpotColors.welcome.coral, AppColors.green],
 } as const;

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,23 +7,23 @@ import { FadeSlideIn } from '@/core/widgets/animations';
 import { blend, rgba } from '@/core/widgets/common';
 import { Icon } from '@/core/widgets/icons';
 
-import { bestAttemptMap, nodeStates, unitCardLine, zigZagShift, type ShownUnit } from '../learn_path';
+import { nodeStates, unitCardLine, zigZagShift, type ShownUnit } from '../learn_path';
 import type { LessonAttempt } from '../lesson_model';
-import { useLessonAttempts, useLessonProgress } from '../lesson_providers';
 
 import { LessonNode } from './lesson_node';
 import { showLessonPreview } from './lesson_preview_sheet';
 
-const NO_IDS: ReadonlySet<string> = new Set();
-const NO_ATTEMPTS: readonly LessonAttempt[] = [];
+export interface UnitPathProps {
+  shown: ShownUnit;
+  /** The ids of the learner's passed lessons. */
+  passed: ReadonlySet<string>;
+  /** The best attempt of each lesson, by lesson id. */
+  best: ReadonlyMap<string, LessonAttempt>;
+}
 
 /** A unit's card and, below it, its lessons as a zig-zag path of nodes. */
-export function UnitPath({ shown }: { shown: ShownUnit }) {
+export function UnitPath({ shown, passed, best }: UnitPathProps) {
   const { unit, lessons } = shown;
-  // Not loaded or failed: nothing passed and no grades, so the path still opens.
-  const passed = useLessonProgress().data ?? NO_IDS;
-  const attemptRows = useLessonAttempts().data ?? NO_ATTEMPTS;
-  const best = useMemo(() => bestAttemptMap(attemptRows), [attemptRows]);
   const states = nodeStates(lessons, passed);
 
   return (

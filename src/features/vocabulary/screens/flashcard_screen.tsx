@@ -7,6 +7,7 @@ import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { keyRoots } from '@/core/data/query_keys';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
+import { FadeIn } from '@/core/widgets/animations';
 import { CountProgressBar } from '@/core/widgets/common';
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 import { Icon } from '@/core/widgets/icons';
@@ -15,9 +16,12 @@ import type { VocabCard, VocabWord } from '@/features/hub/hub_models';
 import { useHubRepository, vocabProgressProvider } from '@/features/hub/hub_providers';
 
 import { answerStep, isComplete, sessionSummary, startSession, type FlashcardSession } from '../vocab_session';
-import { CardSwitch, FlashCard } from '../widgets/flash_card';
+import { FlashCard } from '../widgets/flash_card';
 import { useClosePage } from '../widgets/page_stack';
 import { TrainerButton } from '../widgets/trainer_button';
+
+// A new card or side grows from this scale while it fades in.
+const CARD_START_SCALE = 0.92;
 
 export interface FlashcardScreenProps {
   title: string;
@@ -85,13 +89,18 @@ export function FlashcardScreen({ title, words }: FlashcardScreenProps) {
             accessibilityLabel="Cards done"
             testID="flashcard-progress"
           />
-          <CardSwitch key={[session.queue[session.position].id, session.revealed, session.position].join('-')} style={styles.cardArea}>
+          {/* Keyed by card and side, so each flip and each new card enter. */}
+          <FadeIn
+            key={[session.queue[session.position].id, session.revealed, session.position].join('-')}
+            fromScale={CARD_START_SCALE}
+            style={styles.cardArea}
+          >
             <FlashCard
               word={session.queue[session.position]}
               revealed={session.revealed}
               onTap={() => update({ ...latest.current, revealed: !latest.current.revealed })}
             />
-          </CardSwitch>
+          </FadeIn>
           {session.revealed ? (
             <View style={styles.answers}>
               <TrainerButton

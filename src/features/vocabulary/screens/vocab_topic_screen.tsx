@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
+import { shuffled } from '@/core/utils/random';
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 import type { VocabWord } from '@/features/hub/hub_models';
 
-import { shuffled } from '../vocab_session';
 import { useClosePage, usePageStack } from '../widgets/page_stack';
 import { WordTile } from '../widgets/word_tile';
 import { FlashcardScreen } from './flashcard_screen';

@@ -1,9 +1,9 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { spacing } from '@/app/theme/spacing';
 import { keyRoots } from '@/core/data/query_keys';
+import { useRetry } from '@/core/data/use_retry';
 import { showSnack } from '@/core/utils/errors';
 import { FadeSlideIn } from '@/core/widgets/animations';
 import { AsyncBody, SectionHeader } from '@/core/widgets/common';
@@ -34,8 +34,7 @@ export function VocabularyScreen() {
 
 function Trainer() {
   const words = useVocabWords();
-  const queryClient = useQueryClient();
-  const retry = useCallback(() => void queryClient.invalidateQueries({ queryKey: keyRoots.vocabWords }), [queryClient]);
+  const retry = useRetry(keyRoots.vocabWords);
   return (
     <ScreenScaffold title="IELTS vocabulary" scroll contentStyle={styles.page} testID="vocabulary-screen">
       <AsyncBody value={words} onRetry={retry} builder={(list) => <Overview words={list} />} />

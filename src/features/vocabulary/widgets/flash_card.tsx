@@ -1,32 +1,10 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, withAlpha } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
-import { nativeDriver, useReducedMotion } from '@/core/widgets/animations/reduced_motion';
 import { Pill } from '@/core/widgets/common';
 import type { VocabWord } from '@/features/hub/hub_models';
-
-const SWITCH_MS = 300;
-const START_SCALE = 0.92;
-
-/** Plays once per instance: the flashcard screen keys it by card and side, so each flip and each new card enter. */
-export function CardSwitch({ children, style }: { children: ReactNode; style?: object }) {
-  const reduced = useReducedMotion();
-  const v = useRef(new Animated.Value(reduced ? 1 : 0)).current;
-  useEffect(() => {
-    if (reduced) {
-      v.setValue(1);
-      return;
-    }
-    const a = Animated.timing(v, { toValue: 1, duration: SWITCH_MS, easing: Easing.out(Easing.ease), useNativeDriver: nativeDriver });
-    a.start();
-    return () => a.stop();
-  }, [v, reduced]);
-  const scale = v.interpolate({ inputRange: [0, 1], outputRange: [START_SCALE, 1] });
-  return <Animated.View style={[style, { opacity: v, transform: [{ scale }] }]}>{children}</Animated.View>;
-}
 
 export interface FlashCardProps {
   word: VocabWord;
