@@ -24,6 +24,7 @@ import { EmptyState, ErrorView } from '@/core/widgets/common';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
 import { ComposerBar } from '@/core/widgets/forms/composer_field';
 import { useCurrentUserId } from '@/features/auth/auth_state';
+import { memberLocation } from '@/features/community/member_location';
 
 import type { ChatMessage } from '../messages_models';
 import { useChatStream, useConversations, useMessagesRepository, type ChatStream } from '../messages_providers';
@@ -113,7 +114,7 @@ export function ChatScreen({ id, name, user }: ChatScreenProps) {
 function ChatTitle({ peer }: { peer: Peer }) {
   const { appBar } = useAppTheme().sorvel;
   const { user } = peer;
-  const open = user ? () => push(`/members/${encodeURIComponent(user)}`) : undefined;
+  const open = user ? () => push(memberLocation(user)) : undefined;
   return (
     <Pressable
       onPress={open}
