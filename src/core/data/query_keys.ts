@@ -66,6 +66,14 @@ export const keyRoots = {
   learningStats: root('learning_stats'),
   quizzes: root('quizzes'),
   quizQuestions: root('quiz_questions'),
+  notifications: root('notifications'),
+  news: root('news'),
+  newsArticle: root('news_article'),
+  blogPosts: root('blog_posts'),
+  blogPost: root('blog_post'),
+  blogComments: root('blog_comments'),
+  homeStats: root('home_stats'),
+  homeBanners: root('home_banners'),
 } as const;
 
 export type KeyRoot = (typeof keyRoots)[keyof typeof keyRoots];
@@ -110,6 +118,9 @@ export const queryKeys = {
   lessonProgress: (userId: string | null) => keyUnder(keyRoots.lessonProgress, userId),
   lessonAttempts: (userId: string | null) => keyUnder(keyRoots.lessonAttempts, userId),
   learningStats: (userId: string | null) => keyUnder(keyRoots.learningStats, userId),
+  notifications: (userId: string | null) => keyUnder(keyRoots.notifications, userId),
+  // Unapproved comments reach their author only.
+  blogComments: (userId: string | null, postId: string) => keyUnder(keyRoots.blogComments, userId, postId),
 } as const;
 
 /** Kept for the app's lifetime, never stale on its own: refreshed only by invalidation. */
