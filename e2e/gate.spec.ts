@@ -80,15 +80,13 @@ test('signed in: the shell with its bars, drawer and assessment button', async (
   await page.goto(`${app.appUrl}/login`);
   // Onboarded: the sign-in page leads home.
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByText('Page not found: /home')).toBeVisible();
+  await expect(page.getByText('Where do you want to study next?')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Free profile assessment' })).toBeVisible();
   for (const tab of ['Home', 'Explore', 'Community', 'News', 'Learn']) {
     await expect(page.getByRole('button', { name: tab, exact: true })).toBeVisible();
   }
-  // The Home screen comes with its feature; until then its address is unknown inside the shell.
-  await expect(page.getByText('Page not found: /home')).toBeVisible();
 
   await page.getByRole('button', { name: 'Community', exact: true }).click();
   await expect(page).toHaveURL(/\/community$/);

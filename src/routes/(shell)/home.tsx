@@ -1,6 +1,5 @@
-import { TabRootNotBuilt } from '@/app/shell/tab_root_not_built';
+import { HomeScreen } from '@/features/home/screens/home_screen';
 
-// The tab's screen comes with its feature; until then the address is unknown inside the shell.
 export default function HomeRoute() {
-  return <TabRootNotBuilt path="/home" />;
+  return <HomeScreen />;
 }

@@ -1,6 +1,7 @@
-import { TabRootNotBuilt } from '@/app/shell/tab_root_not_built';
+import { newsScreens } from '@/features/news/news_screens';
 
-// The tab's screen comes with its feature; until then the address is unknown inside the shell.
+const NewsScreen = newsScreens.screen('NewsScreen');
+
 export default function NewsRoute() {
-  return <TabRootNotBuilt path="/news" />;
+  return <NewsScreen />;
 }

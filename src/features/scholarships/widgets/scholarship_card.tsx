@@ -7,7 +7,10 @@ import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { flagEmoji } from '@/core/constants/countries';
 import { labelFor, studyLevels } from '@/core/constants/options';
-import { DeadlineBadge, ListCard, Pill } from '@/core/widgets/common';
+// Single files: the home tab, a page the app opens on, shows these cards.
+import { DeadlineBadge } from '@/core/widgets/common/deadline_badge';
+import { ListCard } from '@/core/widgets/common/list_card';
+import { Pill } from '@/core/widgets/common/pill';
 import { useSaveToggle } from '@/features/saved/use_save_toggle';
 
 import type { Scholarship } from '../scholarship';

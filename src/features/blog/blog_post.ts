@@ -1,0 +1,158 @@
+import { parseDate, utcCalendarDay } from '../../core/utils/dates';
+import { formatDate } from '../../core/utils/formatters';
+import { RowReader } from '../../core/utils/row_readers';
+
+// A blog article: one row of `blog_posts`, read-only in the app. A value of the wrong kind
+// fails the row and with it the whole read.
+
+const WEB_COVERS = '/blog/covers/';
+const PEOPLE = '/people/';
+
+/** Which calendar a time is dated by: its UTC fields, or the phone's own. */
+export type CalendarFields = 'utc' | 'local';
+
+// A date-time text that names its zone ("Z", "+05:00"): its UTC fields are its own.
+const WITH_ZONE = /[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d{1,9})?)?)?\s*(?:Z|z|[+-]\d{2}(?::?\d{2})?)$/;
+
+function hasZone(value: unknown): boolean {
+  return typeof value === 'string' && WITH_ZONE.test(value.trim());
+}
+
+/** "5 Mar 2025", from the chosen calendar fields of the time. */
+export function blogDate(time: Date, fields: CalendarFields = 'utc'): string {
+  return formatDate(fields === 'utc' ? utcCalendarDay(time) : time);
+}
+
+export interface BlogCategory {
+  key: string;
+  label: string;
+  color: string;
+}
+
+export const blogCategories: readonly BlogCategory[] = Object.freeze([
+  { key: 'planning', label: 'Planning', color: '#4E6BFF' },
+  { key: 'scholarships', label: 'Scholarships', color: '#7C3AED' },
+  { key: 'visas', label: 'Visas', color: '#DC2626' },
+  { key: 'test-prep', label: 'Test preparation', color: '#0891B2' },
+  { key: 'money', label: 'Money & funds', color: '#16A34A' },
+  { key: 'applications', label: 'Applications', color: '#FF7A01' },
+  { key: 'student-life', label: 'Student life', color: '#DB2777' },
+  { key: 'careers', label: 'Careers & work', color: '#0F766E' },
+]);
+
+// A map, so that keys such as "constructor" are simply outside the table.
+const byKey: ReadonlyMap<string, BlogCategory> = new Map(blogCategories.map((c) => [c.key, c]));
+
+const OUTSIDE_COLOR = '#4E6BFF';
+
+/** The category's label; a key outside the table is shown as it is. */
+export function blogLabel(key: string): string {
+  return byKey.get(key)?.label ?? key;
+}
+
+export function blogColor(key: string): string {
+  return byKey.get(key)?.color ?? OUTSIDE_COLOR;
+}
+
+/** A picture packaged with the app, as the bundler's require() gives it. */
+export type PackagedImage = number;
+
+// The people pictures the app ships. A packaged image is named by a fixed path only, so each
+// file has its own line; the images load when a cover first asks for one.
+function peopleAsset(file: string): PackagedImage | null {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  switch (file) {
+    case 'student-books.webp':
+      return require('../../../assets/people/student-books.webp');
+    case 'student-hijab-books.webp':
+      return require('../../../assets/people/student-hijab-books.webp');
+    case 'student-hijab.webp':
+      return require('../../../assets/people/student-hijab.webp');
+    case 'student-stripes.webp':
+      return require('../../../assets/people/student-stripes.webp');
+    case 'student-yellow.webp':
+      return require('../../../assets/people/student-yellow.webp');
+    default:
+      return null;
+  }
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
+export interface BlogPostFields {
+  id: string;
+  slug: string;
+  title: string;
+  excerpt: string;
+  body: string;
+  category: string;
+  coverImage: string | null;
+  coverCredit: string | null;
+  author: string;
+  readingMinutes: number;
+  publishedAt: Date;
+  /** Which calendar `publishedAt` is dated by: UTC when the text named its zone. */
+  publishedFields: CalendarFields;
+}
+
+export class BlogPost implements BlogPostFields {
+  readonly id!: string;
+  readonly slug!: string;
+  readonly title!: string;
+  readonly excerpt!: string;
+  readonly body!: string;
+  readonly category!: string;
+  readonly coverImage!: string | null;
+  readonly coverCredit!: string | null;
+  readonly author!: string;
+  readonly readingMinutes!: number;
+  readonly publishedAt!: Date;
+  readonly publishedFields!: CalendarFields;
+
+  private constructor(fields: BlogPostFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): BlogPost {
+    const r = RowReader.of(value, 'blog_posts', 'type');
+    // Asked for by the list and checked, not kept.
+    r.optBool('is_featured');
+    const rawPublished = r.row.published_at;
+    const published = parseDate(rawPublished);
+    return new BlogPost({
+      id: r.requiredText('id'),
+      slug: r.requiredText('slug'),
+      title: r.text('title', ''),
+      excerpt: r.text('excerpt', ''),
+      body: r.text('body', ''),
+      category: r.text('category', 'planning'),
+      coverImage: r.optText('cover_image'),
+      coverCredit: r.optText('cover_credit'),
+      author: r.text('author', 'Sorvel Editorial Team'),
+      readingMinutes: r.optWhole('reading_minutes') ?? 6,
+      publishedAt: published ?? new Date(),
+      publishedFields: published && hasZone(rawPublished) ? 'utc' : 'local',
+    });
+  }
+
+  /** The cover picture on the web site, for a cover under "/blog/covers/". */
+  get coverPhoto(): string | null {
+    if (!this.coverImage?.startsWith(WEB_COVERS)) return null;
+    // Read here rather than at load: the build settings need the phone's runtime, and the
+    // model is also used where there is none (the backend suites).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { appConfig } = require('../../core/config') as typeof import('../../core/config');
+    return appConfig.webBaseUrl + this.coverImage;
+  }
+
+  /** The packaged picture for a cover under "/people/"; none for a file the app does not ship. */
+  get coverAsset(): PackagedImage | null {
+    if (!this.coverImage?.startsWith(PEOPLE)) return null;
+    return peopleAsset(this.coverImage.slice(PEOPLE.length));
+  }
+
+  /** "5 Mar 2025", the day the article was published. */
+  get publishedDate(): string {
+    return blogDate(this.publishedAt, this.publishedFields);
+  }
+}

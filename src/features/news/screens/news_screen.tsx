@@ -1,0 +1,120 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { AppColors } from '@/app/theme/app_colors';
+import { spacing } from '@/app/theme/spacing';
+import { keyRoots } from '@/core/data/query_keys';
+import { useRetry } from '@/core/data/use_retry';
+import { FadeSlideIn } from '@/core/widgets/animations';
+import { EmptyState, ErrorView, hasData, SectionHeader, type AsyncValue } from '@/core/widgets/common';
+import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
+import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
+import { useClosingSoon } from '@/features/scholarships/scholarship_providers';
+
+import type { NewsArticle } from '../news_article';
+import { newsProvider, useNews, useNewsRepository } from '../news_providers';
+import { DeadlineStrip } from '../widgets/deadline_strip';
+import { FeaturedNews } from '../widgets/featured_news';
+import { NewsCategoryChips } from '../widgets/news_category_chips';
+import { NewsTile } from '../widgets/news_tile';
+
+/** The error as a log line would show it; the list shows this rather than the friendly sentence. */
+function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return String(error);
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+/** "/news": the newest articles by category, and the scholarships that close this month. */
+export function NewsScreen() {
+  // null: "All".
+  const [category, setCategory] = useState<string | null>(null);
+  return (
+    <ScreenScaffold testID="news-screen">
+      <NewsList category={category} onChoose={setCategory} />
+    </ScreenScaffold>
+  );
+}
+
+function NewsList({ category, onChoose }: { category: string | null; onChoose: (category: string | null) => void }) {
+  const { bottomInset, onScroll } = useScreenBody();
+  const queryClient = useQueryClient();
+  const news = useNews(category);
+  const closing = useClosingSoon();
+  const repo = useNewsRepository();
+  const retry = useRetry(newsProvider(repo, category).queryKey);
+
+  const reload = useCallback(async () => {
+    void queryClient.invalidateQueries({ queryKey: keyRoots.closingSoon });
+    // The spinner stays until this list is back.
+    await queryClient.invalidateQueries({ queryKey: newsProvider(repo, category).queryKey, exact: true });
+  }, [queryClient, repo, category]);
+  const { refreshing, onRefresh } = usePullToRefresh(reload);
+
+  // Only the scholarship news goes with deadlines; a failed or empty strip is simply left out.
+  const showStrip = category == null || category === 'scholarships';
+
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.content, { paddingBottom: bottomInset + spacing[4] }]}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      testID="news-list"
+    >
+      <Text style={styles.heading} accessibilityRole="header">
+        News & updates
+      </Text>
+      <NewsCategoryChips selected={category} onChoose={onChoose} />
+      {showStrip && closing.status === 'success' ? <DeadlineStrip scholarships={closing.data} /> : null}
+      <View style={styles.padded}>
+        <SectionHeader title="Latest" />
+        <Articles news={news} onRetry={retry} />
+      </View>
+    </ScrollView>
+  );
+}
+
+function Articles({ news, onRetry }: { news: AsyncValue<NewsArticle[]>; onRetry: () => void }) {
+  if (!hasData(news)) {
+    if (news.status === 'error') return <ErrorView message={errorText(news.error)} onRetry={onRetry} />;
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator testID="news-loading" />
+      </View>
+    );
+  }
+  if (news.data.length === 0) return <EmptyState icon="newspaper-variant-outline" title="No news in this category yet" />;
+  return (
+    <View style={styles.entries} testID="news-articles">
+      {news.data.map((a, i) => (
+        <FadeSlideIn key={a.id} index={i}>
+          {i === 0 && a.isFeatured ? <FeaturedNews article={a} /> : <NewsTile article={a} />}
+        </FadeSlideIn>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingTop: spacing[2] },
+  heading: {
+    color: AppColors.ink,
+    fontSize: 24,
+    fontWeight: '900',
+    letterSpacing: -0.4,
+    paddingHorizontal: spacing[4],
+    marginBottom: spacing[1],
+  },
+  padded: { paddingHorizontal: spacing[4] },
+  loading: { paddingVertical: spacing[10], alignItems: 'center', justifyContent: 'center' },
+  entries: { gap: spacing[4], marginTop: spacing[1] },
+});

@@ -1,0 +1,7 @@
+import { blogScreens } from '@/features/blog/blog_screens';
+
+const BlogListScreen = blogScreens.screen('BlogListScreen');
+
+export default function BlogRoute() {
+  return <BlogListScreen />;
+}
