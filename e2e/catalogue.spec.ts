@@ -38,7 +38,7 @@ test('Explore → a scholarship → save → "Add to My Plan" → its My Plan ad
   const admin = stackClient(app.stack, app.stack.serviceKey);
 
   await page.goto(`${app.appUrl}/home`);
-  await page.getByRole('button', { name: 'Explore' }).click();
+  await page.getByTestId('tab-explore').click();
   await expect(page).toHaveURL(/\/explore/);
 
   // The tab's own search narrows the list to the card.
@@ -91,7 +91,7 @@ test('the search screen finds a seeded scholarship by a word of its title and op
   const item = data as Pick;
 
   await page.goto(`${app.appUrl}/home`);
-  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByTestId('shell-top-bar').getByRole('button', { name: 'Search' }).click();
   await expect(page).toHaveURL(/\/search$/);
   await expect(page.getByText('Search everything')).toBeVisible();
 

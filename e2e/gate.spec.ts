@@ -95,12 +95,12 @@ test('signed in: the shell with its bars, drawer and assessment button', async (
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.getByText('Sara Ahmed').first()).toBeVisible();
   await expect(page.getByText(/% profile complete$/)).toBeVisible();
-  await page.getByText('Countries & visas').click();
+  await page.getByTestId('shell-drawer').getByText('Countries & visas').click();
   await expect(page).toHaveURL(/\/explore\?tab=2$/);
   await expect(page.getByRole('button', { name: 'Messages' })).toHaveCount(0);
 
   // A pushed screen covers the shell; back returns to it as it was left.
-  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByTestId('shell-top-bar').getByRole('button', { name: 'Search' }).click();
   await expect(page).toHaveURL(/\/search$/);
   await expect(page.getByText('Search everything')).toBeVisible();
   await page.goBack();

@@ -22,7 +22,7 @@ test('Explore → Universities → a university → a program → back', async (
   const programId = await idOf('programs', 'tum-msc-informatics');
 
   await page.goto(`${app.appUrl}/home`);
-  await page.getByRole('button', { name: 'Explore' }).click();
+  await page.getByTestId('tab-explore').click();
   await expect(page).toHaveURL(/\/explore/);
   await page.getByRole('tablist').getByRole('tab', { name: 'Universities' }).click();
 
