@@ -1,7 +1,7 @@
 import { friendlyError } from './friendly_error';
 import { pushSnack } from './snack_store';
 
-export { FormatError, friendlyError, isTransientError, missingRowError, TimeoutError } from './friendly_error';
+export { backendMessage, errorTextForm, FormatError, friendlyError, isTransientError, missingRowError, TimeoutError } from './friendly_error';
 
 /** Shows one message at the bottom of the app, red for errors; replaces the one on screen. */
 export function showSnack(message: string, options: { error?: boolean } = {}): void {

@@ -71,7 +71,7 @@ function str(v: unknown): string {
 }
 
 /** The error's text form, as a log line would show it; never throws. */
-function textForm(error: unknown): string {
+export function errorTextForm(error: unknown): string {
   try {
     if (typeof error === 'string') return error;
     if (error instanceof Error) return String(error);
@@ -120,6 +120,17 @@ function isDatabaseError(error: unknown): boolean {
   if ('details' in error || 'hint' in error) return 'code' in error;
   // a plain { code, message } raised by a repository
   return !(error instanceof Error) && typeof field(error, 'code') === 'string';
+}
+
+/**
+ * The backend's own words for a query error it answered; null for anything else (no connection,
+ * a time-out), which the client reports with an empty code.
+ */
+export function backendMessage(error: unknown): string | null {
+  if (!isDatabaseError(error)) return null;
+  const code = field(error, 'code');
+  const message = field(error, 'message');
+  return typeof code === 'string' && code !== '' && typeof message === 'string' ? message : null;
 }
 
 function isStorageError(error: unknown): boolean {
@@ -211,7 +222,7 @@ export function isTransientError(error: unknown): boolean {
       return str(field(error, 'name')).endsWith('UnknownError') && (isConnectionError(cause(error)) || mentionsNetwork(str(field(error, 'message'))));
     }
     if (isConnectionError(error)) return true;
-    return !(error instanceof Error) && mentionsNetwork(textForm(error));
+    return !(error instanceof Error) && mentionsNetwork(errorTextForm(error));
   } catch {
     return false;
   }
@@ -225,7 +236,7 @@ export function friendlyError(error: unknown): string {
     if (isStorageError(error)) return fromStorageError(error);
     if (isConnectionError(error)) return NO_INTERNET;
     if (isFormatError(error)) return BAD_DATA;
-    return mentionsNetwork(textForm(error)) ? NO_INTERNET : GENERIC;
+    return mentionsNetwork(errorTextForm(error)) ? NO_INTERNET : GENERIC;
   } catch {
     return GENERIC;
   }

@@ -1,4 +1,5 @@
 import { parseDate, utcCalendarDay } from '../../core/utils/dates';
+import { peoplePicture, type PackagedPicture } from '../../core/widgets/brand/people_pictures';
 import { formatDate } from '../../core/utils/formatters';
 import { RowReader } from '../../core/utils/row_readers';
 
@@ -52,30 +53,6 @@ export function blogLabel(key: string): string {
 
 export function blogColor(key: string): string {
   return byKey.get(key)?.color ?? OUTSIDE_COLOR;
-}
-
-/** A picture packaged with the app, as the bundler's require() gives it. */
-export type PackagedImage = number;
-
-// The people pictures the app ships. A packaged image is named by a fixed path only, so each
-// file has its own line; the images load when a cover first asks for one.
-function peopleAsset(file: string): PackagedImage | null {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  switch (file) {
-    case 'student-books.webp':
-      return require('../../../assets/people/student-books.webp');
-    case 'student-hijab-books.webp':
-      return require('../../../assets/people/student-hijab-books.webp');
-    case 'student-hijab.webp':
-      return require('../../../assets/people/student-hijab.webp');
-    case 'student-stripes.webp':
-      return require('../../../assets/people/student-stripes.webp');
-    case 'student-yellow.webp':
-      return require('../../../assets/people/student-yellow.webp');
-    default:
-      return null;
-  }
-  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 export interface BlogPostFields {
@@ -146,9 +123,9 @@ export class BlogPost implements BlogPostFields {
   }
 
   /** The packaged picture for a cover under "/people/"; none for a file the app does not ship. */
-  get coverAsset(): PackagedImage | null {
+  get coverAsset(): PackagedPicture | null {
     if (!this.coverImage?.startsWith(PEOPLE)) return null;
-    return peopleAsset(this.coverImage.slice(PEOPLE.length));
+    return peoplePicture(this.coverImage.slice(PEOPLE.length));
   }
 
   /** "5 Mar 2025", the day the article was published. */
