@@ -1,4 +1,4 @@
-import { addDays, calendarDaysBetween, parseDate, startOfLocalDay, timeOfDayText, toDateText } from './dates';
+import { addDays, calendarDaysBetween, parseDate, parseDateZoned, startOfLocalDay, timeOfDayText, toDateText } from './dates';
 import { parseDate as parseDateFromJson } from './json';
 
 describe('parseDate', () => {
@@ -46,6 +46,24 @@ describe('parseDate', () => {
 
   test('the JSON helper is the same reader', () => {
     expect(parseDateFromJson('2026-03-05')!.getTime()).toBe(parseDate('2026-03-05')!.getTime());
+  });
+});
+
+describe('parseDateZoned', () => {
+  test.each<[string, unknown, boolean]>([
+    ['a "Z" after a time is zoned', '2026-03-05T10:00:00Z', true],
+    ['an offset after a time is zoned', ' 2026-03-05 15:00+05:00 ', true],
+    ['a time without a zone is not', '2026-03-05T10:00:00', false],
+    ['a date alone is not', '2026-03-05', false],
+    ['a Date is not', new Date(Date.UTC(2026, 2, 5, 10)), false],
+  ])('%s; the date is the one parseDate reads', (_name, value, zoned) => {
+    const read = parseDateZoned(value)!;
+    expect(read.zoned).toBe(zoned);
+    expect(read.date.getTime()).toBe(parseDate(value)!.getTime());
+  });
+
+  test.each([null, '', 'next week', '2026-03-05T25:00Z'])('%j gives none', (value) => {
+    expect(parseDateZoned(value)).toBeNull();
   });
 });
 

@@ -39,8 +39,16 @@ export function localDate(year: number, month1: number, day: number): Date | nul
  * Without a zone the time is local. Anything unreadable gives null.
  */
 export function parseDate(value: unknown): Date | null {
+  return parseDateZoned(value)?.date ?? null;
+}
+
+/**
+ * As `parseDate`, and whether the text named its zone ("Z", "+05:00") after a time: only then
+ * are the date's UTC fields its own. A date alone, a time without a zone and a Date are not zoned.
+ */
+export function parseDateZoned(value: unknown): { date: Date; zoned: boolean } | null {
   if (value == null) return null;
-  if (value instanceof Date) return isValidDate(value) ? new Date(value.getTime()) : null;
+  if (value instanceof Date) return isValidDate(value) ? { date: new Date(value.getTime()), zoned: false } : null;
   // Lists and maps never read as a date.
   if (typeof value === 'object' || typeof value === 'function' || typeof value === 'symbol') return null;
   let text: string;
@@ -64,7 +72,7 @@ export function parseDate(value: unknown): Date | null {
   if (!m[4] || !zone) {
     const d = localDate(year, month, day)!;
     d.setHours(hour, minute, second, ms);
-    return d;
+    return { date: d, zoned: false };
   }
   let offsetMin = 0;
   if (zone !== 'Z' && zone !== 'z') {
@@ -77,7 +85,7 @@ export function parseDate(value: unknown): Date | null {
   }
   const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
   utc.setUTCFullYear(year);
-  return new Date(utc.getTime() - offsetMin * 60_000);
+  return { date: new Date(utc.getTime() - offsetMin * 60_000), zoned: true };
 }
 
 /** The local calendar date of a date-time, at midnight. */

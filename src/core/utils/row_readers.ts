@@ -66,12 +66,18 @@ export class RowReader {
     return this.optBool(key) ?? fallback;
   }
 
-  /** A JSON number cut to its whole part, or null when missing; text is not a number here. */
-  optWhole(key: string): number | null {
+  /** A finite JSON number, or null when missing; text is not a number here. */
+  optNumber(key: string): number | null {
     const v = this.row[key];
     if (v == null) return null;
     if (typeof v !== 'number' || !Number.isFinite(v)) this.fail(key, 'is not a number');
-    return Math.trunc(v);
+    return v;
+  }
+
+  /** A JSON number cut to its whole part, or null when missing; text is not a number here. */
+  optWhole(key: string): number | null {
+    const v = this.optNumber(key);
+    return v == null ? null : Math.trunc(v);
   }
 
   /** A JSON number cut to its whole part that must be there. */

@@ -1,6 +1,5 @@
+import { formatDate } from '../../core/utils/formatters';
 import { RowReader } from '../../core/utils/row_readers';
-
-import { blogDate } from './blog_post';
 
 // A reader's comment under a blog article: one row of `blog_comments`. Its time is dated by the
 // phone's own calendar, unlike the article's.
@@ -42,6 +41,6 @@ export class BlogComment implements BlogCommentFields {
 
   /** "5 Mar 2025", the local day the comment was written. */
   get createdDate(): string {
-    return blogDate(this.createdAt, 'local');
+    return formatDate(this.createdAt);
   }
 }

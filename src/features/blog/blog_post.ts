@@ -1,4 +1,4 @@
-import { parseDate, utcCalendarDay } from '../../core/utils/dates';
+import { parseDateZoned, utcCalendarDay } from '../../core/utils/dates';
 import { peoplePicture, type PackagedPicture } from '../../core/widgets/brand/people_pictures';
 import { formatDate } from '../../core/utils/formatters';
 import { RowReader } from '../../core/utils/row_readers';
@@ -12,15 +12,8 @@ const PEOPLE = '/people/';
 /** Which calendar a time is dated by: its UTC fields, or the phone's own. */
 export type CalendarFields = 'utc' | 'local';
 
-// A date-time text that names its zone ("Z", "+05:00"): its UTC fields are its own.
-const WITH_ZONE = /[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d{1,9})?)?)?\s*(?:Z|z|[+-]\d{2}(?::?\d{2})?)$/;
-
-function hasZone(value: unknown): boolean {
-  return typeof value === 'string' && WITH_ZONE.test(value.trim());
-}
-
 /** "5 Mar 2025", from the chosen calendar fields of the time. */
-export function blogDate(time: Date, fields: CalendarFields = 'utc'): string {
+export function blogDate(time: Date, fields: CalendarFields): string {
   return formatDate(fields === 'utc' ? utcCalendarDay(time) : time);
 }
 
@@ -94,8 +87,7 @@ export class BlogPost implements BlogPostFields {
     const r = RowReader.of(value, 'blog_posts', 'type');
     // Asked for by the list and checked, not kept.
     r.optBool('is_featured');
-    const rawPublished = r.row.published_at;
-    const published = parseDate(rawPublished);
+    const published = parseDateZoned(r.row.published_at);
     return new BlogPost({
       id: r.requiredText('id'),
       slug: r.requiredText('slug'),
@@ -107,8 +99,8 @@ export class BlogPost implements BlogPostFields {
       coverCredit: r.optText('cover_credit'),
       author: r.text('author', 'Sorvel Editorial Team'),
       readingMinutes: r.optWhole('reading_minutes') ?? 6,
-      publishedAt: published ?? new Date(),
-      publishedFields: published && hasZone(rawPublished) ? 'utc' : 'local',
+      publishedAt: published?.date ?? new Date(),
+      publishedFields: published?.zoned ? 'utc' : 'local',
     });
   }
 
@@ -118,8 +110,8 @@ export class BlogPost implements BlogPostFields {
     // Read here rather than at load: the build settings need the phone's runtime, and the
     // model is also used where there is none (the backend suites).
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { appConfig } = require('../../core/config') as typeof import('../../core/config');
-    return appConfig.webBaseUrl + this.coverImage;
+    const { webUrl } = require('../../core/config') as typeof import('../../core/config');
+    return webUrl(this.coverImage);
   }
 
   /** The packaged picture for a cover under "/people/"; none for a file the app does not ship. */

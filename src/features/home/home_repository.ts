@@ -1,8 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-// The catalogue's sizes for the home screen's category tiles.
+import { readRows } from '@/core/utils/row_readers';
 
-export const homeStatKeys = ['scholarships', 'universities', 'countries', 'lessons'] as const;
+import { HomeSlide } from './carousel/home_slide';
+
+// The home screen's reads: the catalogue's sizes for the category tiles and the carousel's banners.
+
+const homeStatKeys = ['scholarships', 'universities', 'countries', 'lessons'] as const;
 export type HomeStatKey = (typeof homeStatKeys)[number];
 export type HomeStats = Readonly<Record<HomeStatKey, number>>;
 
@@ -13,6 +17,9 @@ const counted: readonly (readonly [HomeStatKey, string, string])[] = [
   ['countries', 'countries', 'code'],
   ['lessons', 'english_lessons', 'id'],
 ];
+
+/** The carousel shows at most this many banners. */
+const MAX_BANNERS = 10;
 
 export class HomeRepository {
   constructor(private readonly client: SupabaseClient) {}
@@ -31,5 +38,16 @@ export class HomeRepository {
       stats[key] = counts[i];
     });
     return Object.freeze(stats);
+  }
+
+  /** The banners of the home carousel: highest sort order first, rows without one last. */
+  async banners(): Promise<HomeSlide[]> {
+    const { data, error } = await this.client
+      .from('home_banners')
+      .select('*')
+      .order('sort_order', { ascending: false, nullsFirst: false })
+      .limit(MAX_BANNERS);
+    if (error) throw error;
+    return readRows(data, 'home_banners', 'type', (r) => HomeSlide.fromJson(r.row));
   }
 }

@@ -8,6 +8,7 @@ import type { MatchCounts } from '@/features/scholarships/scholarship';
 
 import type { HomeStatKey, HomeStats } from './home_repository';
 import { HomeColors } from './widgets/home_colors';
+import type { HomeTarget } from './widgets/home_nav';
 
 // What the home screen's rows say and where they lead, apart from the views that draw them.
 
@@ -69,7 +70,7 @@ export interface CategoryTile {
   pastel: string;
   color: string;
   /** A tab root is gone to, anything else pushed. */
-  target: { go: string } | { push: string };
+  target: HomeTarget;
 }
 
 const p = AppColors.pastels;
@@ -105,7 +106,7 @@ export interface ContinueLearning {
   label: string;
   title: string;
   figures: string;
-  target: { push: string } | { go: string };
+  target: HomeTarget;
 }
 
 /** The learning card, or null (drawn as nothing) when the course has no lessons. */

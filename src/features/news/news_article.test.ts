@@ -128,7 +128,7 @@ describe('the category tables', () => {
     ['scholarships', 'Scholarships', 'trophy', '#FFE08A'],
     ['visa', 'Visas', 'airplane-takeoff', '#C6F0D6'],
     ['tests', 'Tests', 'translate', '#DCD3FF'],
-    ['general', 'General', 'newspaper-variant-outline', '#FFD2BF'],
+    ['general', 'General', 'newspaper-variant', '#FFD2BF'],
   ])('%s: %j, its icon and pastel', (key, label, icon, color) => {
     expect([newsCategoryLabel(key), newsCategoryIcon(key), newsCategoryColor(key)]).toEqual([label, icon, color]);
     expect(AppColors.pastels).toContain(color);

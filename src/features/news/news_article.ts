@@ -66,7 +66,7 @@ export class NewsArticle implements NewsArticleFields {
 /** The news categories, in the order of the filter chips. */
 export const newsCategories = Object.freeze(['admissions', 'scholarships', 'visa', 'tests', 'general'] as const);
 
-export type NewsCategory = (typeof newsCategories)[number];
+type NewsCategory = (typeof newsCategories)[number];
 
 export const newsCategoryLabels: Readonly<Record<NewsCategory, string>> = Object.freeze({
   admissions: 'Admissions',
@@ -81,7 +81,7 @@ export const newsCategoryIcons: Readonly<Record<NewsCategory, IconName>> = Objec
   scholarships: 'trophy',
   visa: 'airplane-takeoff',
   tests: 'translate',
-  general: 'newspaper-variant-outline',
+  general: 'newspaper-variant',
 });
 
 export const newsCategoryColors: Readonly<Record<NewsCategory, string>> = Object.freeze({
@@ -93,7 +93,7 @@ export const newsCategoryColors: Readonly<Record<NewsCategory, string>> = Object
 });
 
 /** Whether the key is one of the categories (and not, say, "toString" of every object). */
-export function isNewsCategory(key: string): key is NewsCategory {
+function isNewsCategory(key: string): key is NewsCategory {
   return Object.prototype.hasOwnProperty.call(newsCategoryLabels, key);
 }
 

@@ -7,7 +7,7 @@ import { NewsArticle } from './news_article';
 
 const NOT_AVAILABLE = 'This article is no longer available.';
 /** The list has no paging: only the newest are read. */
-export const NEWS_LIMIT = 40;
+const NEWS_LIMIT = 40;
 
 export class NewsRepository {
   constructor(private readonly client: SupabaseClient) {}

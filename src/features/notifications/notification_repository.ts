@@ -5,7 +5,7 @@ import { readRows } from '../../core/utils/row_readers';
 
 import { AppNotification } from './app_notification';
 
-export const NOTIFICATION_GONE = 'This notification is no longer in your inbox.';
+const NOTIFICATION_GONE = 'This notification is no longer in your inbox.';
 const LIST_COLUMNS = 'id, kind, title, body, link, read_at, created_at';
 const LIST_LIMIT = 100;
 
@@ -34,7 +34,7 @@ export class NotificationRepository {
     const { data, error } = await this.client
       .from('notifications')
       .select(LIST_COLUMNS)
-      .order('created_at', { ascending: false, nullsFirst: false })
+      .order('created_at', { ascending: false })
       .limit(LIST_LIMIT);
     if (error) throw error;
     return readRows(data, 'notifications', 'type', (r) => AppNotification.fromJson(r.row));

@@ -46,7 +46,7 @@ describe('the inbox list', () => {
     ]);
     expect(f.requests).toEqual([
       'notifications.select(id, kind, title, body, link, read_at, created_at)',
-      'notifications.order(created_at,{"ascending":false,"nullsFirst":false})',
+      'notifications.order(created_at,{"ascending":false})',
       'notifications.limit(100)',
     ]);
   });

@@ -94,6 +94,11 @@ export class Scholarship implements ScholarshipFields {
     return this.fundingType === 'full';
   }
 
+  /** "Fully funded" or "Partial funding": the badge of the detail page and the home cards. */
+  get fundingText(): string {
+    return this.isFullyFunded ? 'Fully funded' : 'Partial funding';
+  }
+
   /** Open to every nationality: the list holds "ALL" (exactly, upper case). */
   get openToAll(): boolean {
     return this.eligibleNationalities.includes('ALL');

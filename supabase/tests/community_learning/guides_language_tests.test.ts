@@ -6,27 +6,18 @@ import { randomUUID } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { nodeClient, urlOf } from '../../../server/test/support/clients';
 import { GuideRepository } from '../../../src/features/guides/guide_repository';
 import { LanguageTestRepository } from '../../../src/features/language_tests/language_test_repository';
+import { signedOutClient } from '../catalogue_planning/app_clients';
 
-import { sql, startTestStack, type Stack } from './support';
+import { recordRest, sql, startTestStack, type Stack } from './support';
 
 jest.setTimeout(180_000);
 
 let stack: Stack;
 let client: SupabaseClient;
-let sent: string[];
-
-/** A signed-out client that notes the address of every table read. */
-function recordingClient(): SupabaseClient {
-  const recorded: typeof fetch = (input, init) => {
-    const url = urlOf(input);
-    if (url.includes('/rest/v1/')) sent.push(decodeURIComponent(url.slice(url.indexOf('/rest/v1/') + '/rest/v1/'.length)));
-    return fetch(input, init);
-  };
-  return nodeClient(stack.url, stack.anonKey, { global: { fetch: recorded } });
-}
+// Kept as one array: the client's fetch holds it.
+const sent: string[] = [];
 
 beforeAll(async () => {
   stack = await startTestStack({ seed: true });
@@ -44,11 +35,11 @@ beforeAll(async () => {
        ('tie-german-z', 'german', 'Zz German tie', 61), ('tie-german-a', 'german', 'Aa German tie', 61),
        ('unordered-german', 'german', 'Unordered German', null), ('french-only', 'french', 'DELF', 5)`,
   );
-  client = recordingClient();
+  client = signedOutClient(stack, recordRest(sent));
 });
 
 beforeEach(() => {
-  sent = [];
+  sent.length = 0;
 });
 
 afterAll(async () => {

@@ -4,31 +4,20 @@
 // signed out.
 import { randomUUID } from 'node:crypto';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
-
-import { nodeClient, urlOf } from '../../../server/test/support/clients';
 import { friendlyError } from '../../../src/core/utils/friendly_error';
 import { NewsRepository } from '../../../src/features/news/news_repository';
+import { signedOutClient } from '../catalogue_planning/app_clients';
 
-import { sql, startTestStack, type Stack } from './support';
+import { recordRest, sql, startTestStack, type Stack } from './support';
 
 jest.setTimeout(120_000);
 
 let stack: Stack;
 let repo: NewsRepository;
-let sent: string[];
+// Kept as one array: the client's fetch holds it.
+const sent: string[] = [];
 
 const CATEGORIES = ['admissions', 'scholarships', 'visa', 'tests', 'general'];
-
-/** A signed-out client that notes the address of every table read. */
-function recordingClient(): SupabaseClient {
-  const recorded: typeof fetch = (input, init) => {
-    const url = urlOf(input);
-    if (url.includes('/rest/v1/')) sent.push(decodeURIComponent(url.slice(url.indexOf('/rest/v1/') + '/rest/v1/'.length)));
-    return fetch(input, init);
-  };
-  return nodeClient(stack.url, stack.anonKey, { global: { fetch: recorded } });
-}
 
 beforeAll(async () => {
   stack = await startTestStack();
@@ -46,11 +35,11 @@ beforeAll(async () => {
     `insert into public.news_articles (slug, title, summary, body, category, country_code, source_name, source_url, is_featured, published_at) values
        ('events-fair', 'University fair', 'On Saturday.', '## Where' || chr(10) || 'Expo Centre', 'events', '  pk ', null, 'https://fair.example.org', true, '2025-12-31T23:30:00Z')`,
   );
-  repo = new NewsRepository(recordingClient());
+  repo = new NewsRepository(signedOutClient(stack, recordRest(sent)));
 });
 
 beforeEach(() => {
-  sent = [];
+  sent.length = 0;
 });
 
 afterAll(async () => {

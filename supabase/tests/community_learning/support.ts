@@ -3,7 +3,7 @@
 // their tokens and real supabase-js clients.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startStack, type Stack, type StackOptions } from '../../../server/src/stack';
-import { nodeClient } from '../../../server/test/support/clients';
+import { nodeClient, urlOf } from '../../../server/test/support/clients';
 import { insertAuthUser, testDatabase, userToken } from '../../../server/test/support/database';
 
 export type { Stack };
@@ -17,6 +17,15 @@ export async function startTestStack(options: Partial<StackOptions> = {}): Promi
 }
 
 export type TestUser = { id: string; token: string; client: SupabaseClient };
+
+/** A fetch that notes in `sent` the address of every table read, after "/rest/v1/". */
+export function recordRest(sent: string[]): typeof fetch {
+  return (input, init) => {
+    const url = urlOf(input);
+    if (url.includes('/rest/v1/')) sent.push(decodeURIComponent(url.slice(url.indexOf('/rest/v1/') + '/rest/v1/'.length)));
+    return fetch(input, init);
+  };
+}
 
 export function clientWith(stack: Stack, token: string | null): SupabaseClient {
   return nodeClient(stack.url, stack.anonKey, token ? { accessToken: async () => token } : {});

@@ -12,6 +12,8 @@ export interface AppButtonProps {
   label: string;
   onPress?: () => void;
   icon?: IconName;
+  /** Drawn in the icon's place, before the label (a spinner while busy). */
+  leading?: ReactNode;
   outlined?: boolean;
   disabled?: boolean;
   /** Shown instead of the icon and label (a spinner while busy). */
@@ -29,6 +31,7 @@ export function AppButton({
   label,
   onPress,
   icon,
+  leading,
   outlined = false,
   disabled = false,
   content,
@@ -58,7 +61,11 @@ export function AppButton({
         <View style={styles.row}>
           {content ?? (
             <>
-              {icon ? <Icon name={icon} size={20} color={fg} style={styles.icon} /> : null}
+              {leading != null ? (
+                <View style={styles.icon}>{leading}</View>
+              ) : icon ? (
+                <Icon name={icon} size={20} color={fg} style={styles.icon} />
+              ) : null}
               <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: fg }]}>
                 {label}
               </Text>

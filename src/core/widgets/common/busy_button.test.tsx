@@ -57,6 +57,26 @@ describe('BusyButton', () => {
     expect(button()).toBeEnabled();
   });
 
+  test('with the spinner at the icon: the label stays while busy, beside a small spinner', async () => {
+    const run = deferred();
+    const action = jest.fn(() => run.promise);
+    renderThemed(<BusyButton label="Save" icon="send" spinnerAt="icon" spinnerColor="#FFFFFF" onPressed={action} />);
+
+    const pressed = fireEvent.press(button()) as unknown as Promise<void>;
+    expect(screen.getByTestId('busy-spinner')).toBeTruthy();
+    expect(screen.getByText('Save')).toBeTruthy();
+    expect(button()).toBeDisabled();
+    fireEvent.press(button());
+    expect(action).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      run.resolve();
+      await pressed;
+    });
+    expect(screen.queryByTestId('busy-spinner')).toBeNull();
+    expect(button()).toBeEnabled();
+  });
+
   test('without an action it is disabled and shows its label', () => {
     renderThemed(<BusyButton label="Save" />);
     expect(screen.getByText('Save')).toBeTruthy();

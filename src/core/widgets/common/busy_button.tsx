@@ -13,16 +13,29 @@ export interface BusyButtonProps {
   onPressed?: () => Promise<unknown> | unknown;
   icon?: IconName;
   outlined?: boolean;
+  /** Where the spinner shows while busy: in the label's place, or small in the icon's with the label kept. */
+  spinnerAt?: 'label' | 'icon';
+  /** The spinner's colour; the theme's unless given. */
+  spinnerColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /**
  * A form's main button: runs its action once at a time, with a spinner in place of the label
- * while it runs. The action reports its own failures; an error it throws still reaches the
- * caller after the button is idle again.
+ * (or of the icon) while it runs. The action reports its own failures; an error it throws
+ * still reaches the caller after the button is idle again.
  */
-export function BusyButton({ label, onPressed, icon, outlined = false, style, testID }: BusyButtonProps) {
+export function BusyButton({
+  label,
+  onPressed,
+  icon,
+  outlined = false,
+  spinnerAt = 'label',
+  spinnerColor,
+  style,
+  testID,
+}: BusyButtonProps) {
   const theme = useTheme();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -40,6 +53,14 @@ export function BusyButton({ label, onPressed, icon, outlined = false, style, te
     }
   }, [onPressed, isMounted]);
 
+  const atIcon = spinnerAt === 'icon';
+  const spinner = busy ? (
+    <ActivityIndicator
+      size={atIcon ? 16 : 22}
+      color={spinnerColor ?? (outlined ? theme.colors.onSurface : theme.colors.primary)}
+      testID="busy-spinner"
+    />
+  ) : undefined;
   return (
     <AppButton
       label={label}
@@ -50,11 +71,8 @@ export function BusyButton({ label, onPressed, icon, outlined = false, style, te
       style={style}
       testID={testID}
       accessibilityState={{ busy }}
-      content={
-        busy ? (
-          <ActivityIndicator size={22} color={outlined ? theme.colors.onSurface : theme.colors.primary} testID="busy-spinner" />
-        ) : undefined
-      }
+      leading={atIcon ? spinner : undefined}
+      content={atIcon ? undefined : spinner}
     />
   );
 }

@@ -12,6 +12,8 @@ export { Pill } from './pill';
 export type { PillProps } from './pill';
 export { FilterChip } from './filter_chip';
 export type { FilterChipProps } from './filter_chip';
+export { ChoiceChip } from './choice_chip';
+export type { ChoiceChipProps } from './choice_chip';
 export { TextButton } from './text_button';
 export type { TextButtonProps } from './text_button';
 export { TouchTarget, MIN_TOUCH } from './touch_target';

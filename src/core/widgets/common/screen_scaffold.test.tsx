@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { bottomBarGap, bottomBarHeight } from '@/app/shell/shell_tabs';
 import { renderApp } from '@/app/testing/router_harness';
@@ -60,6 +61,19 @@ describe('ScreenScaffold', () => {
     renderApp(routes, { initialUrl: '/profile/edit' });
     fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
     expect(onShare).toHaveBeenCalledTimes(1);
+  });
+
+  test('a long press on an action shows its label as a tooltip; the action keeps the bar\'s colour', async () => {
+    renderApp(routes, { initialUrl: '/profile/edit' });
+    const share = await screen.findByRole('button', { name: 'Share' });
+    const barColour = screen.UNSAFE_getByType(Appbar.BackAction).props.color;
+    expect(barColour).toBeTruthy();
+    const action = screen.UNSAFE_getAllByType(Appbar.Action).find((a) => a.props.accessibilityLabel === 'Share');
+    expect(action?.props.color).toBe(barColour);
+    expect(screen.queryByTestId('tooltip-container')).toBeNull();
+    fireEvent(share, 'longPress');
+    expect(await screen.findByTestId('tooltip-container')).toHaveTextContent('Share');
+    expect(onShare).not.toHaveBeenCalled();
   });
 
   test('inside the shell the body leaves room for the floating tab bar; a pushed screen only for the safe area', async () => {

@@ -10,7 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, pop } from '@/app/router/navigation';
@@ -100,6 +100,16 @@ function leaveToStart(): void {
   leaveScreen();
 }
 
+// A component of its own, not a bare Tooltip in the bar: the bar hands its direct children its
+// default colour, and a Tooltip passes that on to the button over the one given here.
+function BarAction({ action: a, color }: { action: ScreenAction; color: string }) {
+  return (
+    <Tooltip title={a.label}>
+      <Appbar.Action icon={a.icon} onPress={a.onPress} color={color} accessibilityLabel={a.label} testID={a.testID} />
+    </Tooltip>
+  );
+}
+
 /**
  * The frame of a screen: its top bar (title, back, actions) in the app bar look of the theme,
  * the safe areas, and room for the shell's floating bars when it is shown inside the shell.
@@ -162,14 +172,7 @@ export function ScreenScaffold({
             />
           )}
           {actions.map((a) => (
-            <Appbar.Action
-              key={a.label}
-              icon={a.icon}
-              onPress={a.onPress}
-              color={appBar.foregroundColor}
-              accessibilityLabel={a.label}
-              testID={a.testID}
-            />
+            <BarAction key={a.label} action={a} color={appBar.foregroundColor} />
           ))}
           {barEnd}
         </Appbar.Header>

@@ -10,6 +10,11 @@ const LINE_HEIGHT = 24;
 // One line of the field, padding included.
 const SEND_SIZE = 50;
 
+// The field's height for so many lines, its padding included.
+function linesHeight(lines: number): number {
+  return lines * LINE_HEIGHT + 2 * spacing[3];
+}
+
 export interface ComposerFieldProps {
   value: string;
   onChangeText: (text: string) => void;
@@ -18,13 +23,24 @@ export interface ComposerFieldProps {
   maxLength: number;
   /** With it the return key sends instead of starting a new line. */
   onSubmit?: () => void;
+  /** How many lines it shows while short; one unless given. */
+  minLines?: number;
   /** How tall it grows before it scrolls; four lines unless given. */
   maxLines?: number;
   testID?: string;
 }
 
-/** The text field of a message composer: one line, growing to `maxLines`, beside its send button. */
-export function ComposerField({ value, onChangeText, placeholder, maxLength, onSubmit, maxLines = 4, testID }: ComposerFieldProps) {
+/** The text field of a message composer: `minLines` tall, growing to `maxLines`, beside its send button. */
+export function ComposerField({
+  value,
+  onChangeText,
+  placeholder,
+  maxLength,
+  onSubmit,
+  minLines = 1,
+  maxLines = 4,
+  testID,
+}: ComposerFieldProps) {
   const { input } = useAppTheme().sorvel;
   const sends = onSubmit
     ? {
@@ -43,13 +59,17 @@ export function ComposerField({ value, onChangeText, placeholder, maxLength, onS
       placeholder={placeholder}
       accessibilityLabel={placeholder}
       multiline
-      numberOfLines={Platform.OS === 'web' ? 1 : undefined}
+      // The phone grows the field with its text; the browser's text area shows its rows at once.
+      numberOfLines={Platform.OS === 'web' ? minLines : undefined}
       maxLength={maxLength}
       {...sends}
       outlineColor={input.borderColor}
       activeOutlineColor={input.focusedBorderColor}
       outlineStyle={{ borderRadius: input.borderRadius }}
-      style={[styles.input, { maxHeight: maxLines * LINE_HEIGHT + 2 * spacing[3], backgroundColor: input.backgroundColor }]}
+      style={[
+        styles.input,
+        { minHeight: linesHeight(minLines), maxHeight: linesHeight(maxLines), backgroundColor: input.backgroundColor },
+      ]}
       testID={testID}
     />
   );

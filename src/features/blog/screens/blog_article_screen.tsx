@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
-import { appConfig } from '@/core/config';
+import { webUrl } from '@/core/config';
 import { useRetry } from '@/core/data/use_retry';
 import { showSnack } from '@/core/utils/errors';
 import { openExternal } from '@/core/utils/outside_links';
@@ -23,7 +23,9 @@ const NOTE_FILL = '#FFF3E8';
 
 function bodyStyle(c: string): MarkdownStyle {
   const text = { fontSize: 16, lineHeight: 26.4 };
-  const cell = { fontSize: 13.5, borderColor: AppColors.border };
+  // A ruled grid, each line drawn once: the table draws the top and left edges, each row the
+  // line below it and each cell the line to its right.
+  const cell = { fontSize: 13.5, borderColor: AppColors.border, borderRightWidth: 1 };
   return {
     heading2: { fontSize: 21, fontWeight: '900', lineHeight: 37.8 },
     heading3: { fontSize: 17, fontWeight: '800', lineHeight: 27.2 },
@@ -31,8 +33,8 @@ function bodyStyle(c: string): MarkdownStyle {
     list_item: text,
     bullet_list_icon: text,
     ordered_list_icon: text,
-    table: { borderWidth: 1, borderColor: AppColors.border },
-    tr: { borderColor: AppColors.border },
+    table: { borderWidth: 0, borderTopWidth: 1, borderLeftWidth: 1, borderColor: AppColors.border, borderRadius: 0 },
+    tr: { borderBottomWidth: 1, borderColor: AppColors.border },
     th: { ...cell, fontWeight: '800' },
     td: cell,
     blockquote: { backgroundColor: rgba(c, 0.08), borderRadius: 10, borderLeftWidth: 0 },
@@ -49,7 +51,7 @@ export function BlogArticleScreen({ slug }: { slug: string }) {
     let copied: boolean;
     try {
       // The browser answers false when it refuses the clipboard.
-      copied = (await Clipboard.setStringAsync(`${appConfig.webBaseUrl}/blog/${slug}`)) !== false;
+      copied = (await Clipboard.setStringAsync(webUrl(`/blog/${slug}`))) !== false;
     } catch {
       copied = false;
     }

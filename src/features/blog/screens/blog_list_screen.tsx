@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -25,13 +24,12 @@ export function BlogListScreen() {
   const retry = useRetry(keyRoots.blogPosts);
   return (
     <ScreenScaffold title="Blog">
-      <AsyncBody value={posts} onRetry={retry} builder={(list) => <BlogList posts={list} />} />
+      <AsyncBody value={posts} onRetry={retry} builder={(list) => <BlogList posts={list} onRefresh={retry} />} />
     </ScreenScaffold>
   );
 }
 
-function BlogList({ posts }: { posts: readonly BlogPost[] }) {
-  const queryClient = useQueryClient();
+function BlogList({ posts, onRefresh }: { posts: readonly BlogPost[]; onRefresh: () => void }) {
   const { bottomInset, onScroll } = useScreenBody();
   const [category, setCategory] = useState<string | null>(null);
   const [shown, setShown] = useState(PAGE);
@@ -47,16 +45,14 @@ function BlogList({ posts }: { posts: readonly BlogPost[] }) {
     setShown(PAGE);
   };
 
-  // The list is asked for again; the spinner does not wait for it.
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: keyRoots.blogPosts });
-
   return (
     <ScrollView
       style={styles.fill}
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset + spacing[8] }]}
       onScroll={onScroll}
       scrollEventThrottle={32}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+      // The list is asked for again; the spinner does not wait for it.
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       testID="blog-list"
     >
       <Text style={styles.heading} accessibilityRole="header">

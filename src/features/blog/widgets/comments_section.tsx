@@ -1,22 +1,20 @@
-import { PostgrestError } from '@supabase/supabase-js';
-import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { push } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
-import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
-import { queryKeys } from '@/core/data/query_keys';
-import { showSnack } from '@/core/utils/errors';
-import { isRow } from '@/core/utils/row_readers';
+import { useRetry } from '@/core/data/use_retry';
+import { backendMessage, showSnack } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { AppButton } from '@/core/widgets/common/app_button';
+import { BusyButton } from '@/core/widgets/common/busy_button';
+import { ComposerField } from '@/core/widgets/forms/composer_field';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 
 import type { BlogComment } from '../blog_comment';
-import { useBlogComments, useBlogRepository } from '../blog_providers';
+import { blogCommentsProvider, useBlogComments, useBlogRepository } from '../blog_providers';
 
 /** The longest comment the backend keeps. */
 export const BLOG_COMMENT_MAX = 2000;
@@ -25,18 +23,6 @@ const HINT = 'Ask a question or share your experience. Please be kind.';
 const NOT_POSTED = 'Could not post your comment. Please try again.';
 const NOT_DELETED = 'Could not delete the comment.';
 const NO_COMMENTS: readonly BlogComment[] = [];
-// One line of the field, padding aside.
-const LINE = 22;
-
-/**
- * The backend's own words for a query error it answered; null for anything else (no connection,
- * a time-out), which the client reports with an empty code.
- */
-function backendMessage(error: unknown): string | null {
-  if (!(error instanceof PostgrestError) && !(isRow(error) && 'details' in error)) return null;
-  const { code, message } = error as { code?: unknown; message?: unknown };
-  return typeof code === 'string' && code !== '' && typeof message === 'string' ? message : null;
-}
 
 export interface CommentsSectionProps {
   postId: string;
@@ -48,23 +34,18 @@ export function CommentsSection({ postId, slug }: CommentsSectionProps) {
   const me = useCurrentUserId();
   const comments = useBlogComments(postId);
   const repo = useBlogRepository();
-  const queryClient = useQueryClient();
   const isMounted = useIsMounted();
 
   const [draft, setDraft] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Read by taps that come before the next render: one comment on its way at a time.
-  const posting = useRef(false);
   const deleting = useRef(new Set<string>());
 
   const list = comments.data ?? NO_COMMENTS;
-  const reload = () => void queryClient.invalidateQueries({ queryKey: queryKeys.blogComments(me, postId) });
+  const reload = useRetry(blogCommentsProvider(repo, me, postId).queryKey);
 
+  // The button runs one post at a time.
   const post = async () => {
     const text = draft.trim();
-    if (text.length < MIN_LENGTH || posting.current) return;
-    posting.current = true;
-    setBusy(true);
+    if (text.length < MIN_LENGTH) return;
     try {
       await repo.addComment(slug, text);
       if (isMounted()) setDraft('');
@@ -73,9 +54,6 @@ export function CommentsSection({ postId, slug }: CommentsSectionProps) {
     } catch (error) {
       // The text stays in the field for another try.
       if (isMounted()) showSnack(backendMessage(error) ?? NOT_POSTED, { error: true });
-    } finally {
-      posting.current = false;
-      if (isMounted()) setBusy(false);
     }
   };
 
@@ -119,7 +97,7 @@ export function CommentsSection({ postId, slug }: CommentsSectionProps) {
         {me == null ? (
           <AppButton label="Sign in to comment" icon="login" outlined onPress={() => push('/login')} testID="blog-sign-in" />
         ) : (
-          <Composer draft={draft} onChange={setDraft} busy={busy} onPost={() => void post()} />
+          <Composer draft={draft} onChange={setDraft} onPost={post} />
         )}
       </View>
     </View>
@@ -172,50 +150,30 @@ function CommentBox({ comment: c, index, mine, onDelete }: CommentBoxProps) {
 interface ComposerProps {
   draft: string;
   onChange: (text: string) => void;
-  busy: boolean;
-  onPost: () => void;
+  onPost: () => Promise<void>;
 }
 
-function Composer({ draft, onChange, busy, onPost }: ComposerProps) {
-  const theme = useAppTheme();
-  const input = theme.sorvel.input;
+function Composer({ draft, onChange, onPost }: ComposerProps) {
   return (
     <View>
-      <TextInput
-        mode="outlined"
-        multiline
+      <ComposerField
         value={draft}
         onChangeText={onChange}
         placeholder={HINT}
-        accessibilityLabel={HINT}
         maxLength={BLOG_COMMENT_MAX}
-        // The phone grows the field with its text; the browser's text area shows its rows at once.
-        numberOfLines={Platform.OS === 'web' ? 2 : undefined}
-        outlineColor={input.borderColor}
-        activeOutlineColor={input.focusedBorderColor}
-        outlineStyle={{ borderRadius: input.borderRadius }}
-        style={[{ backgroundColor: input.backgroundColor }, styles.field]}
+        minLines={2}
+        maxLines={6}
         testID="blog-comment-input"
       />
       <Text style={styles.counter} testID="blog-comment-counter">{`${draft.length}/${BLOG_COMMENT_MAX}`}</Text>
-      <AppButton
+      <BusyButton
         label="Post comment"
         icon="send"
-        disabled={busy}
-        onPress={onPost}
+        spinnerAt="icon"
+        spinnerColor={AppColors.white}
+        onPressed={onPost}
         style={styles.post}
-        accessibilityState={{ busy }}
         testID="blog-comment-post"
-        content={
-          busy ? (
-            <View style={styles.busyRow}>
-              <ActivityIndicator size={16} color={AppColors.white} style={styles.busySpinner} testID="blog-comment-posting" />
-              <Text style={[styles.busyLabel, { color: theme.colors.onSurfaceDisabled }]} numberOfLines={1}>
-                Post comment
-              </Text>
-            </View>
-          ) : undefined
-        }
       />
     </View>
   );
@@ -246,10 +204,6 @@ const styles = StyleSheet.create({
   body: { marginTop: spacing[1], color: AppColors.ink, lineHeight: 20.3 },
   delete: { margin: -spacing[1.5] },
   composer: { marginTop: spacing[2] },
-  field: { minHeight: 2 * LINE + 16, maxHeight: 6 * LINE + 16 },
   counter: { alignSelf: 'flex-end', color: AppColors.muted, fontSize: 12, marginTop: spacing[1] },
   post: { alignSelf: 'flex-end', marginTop: spacing[2] },
-  busyRow: { flexDirection: 'row', alignItems: 'center' },
-  busySpinner: { marginRight: spacing[2] },
-  busyLabel: { fontSize: 16, fontWeight: '700' },
 });

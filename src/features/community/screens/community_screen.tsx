@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '@/app/router/navigation';
 import { bottomBarClearance } from '@/app/shell/shell_tabs';
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
-import { openedTabStyles, TabStrip, TouchTarget, rgba, toggleA11y, useOpenedTabs } from '@/core/widgets/common';
+import { ChoiceChip, openedTabStyles, rgba, TabStrip, useOpenedTabs } from '@/core/widgets/common';
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 
 import { feedQueries, type FeedQuery } from '../community_models';
@@ -60,37 +60,21 @@ export function CommunityScreen() {
   );
 }
 
+const feedChipFill = rgba(AppColors.orange, 0.18);
+
 function FeedChips({ current, onSelect }: { current: number; onSelect: (index: number) => void }) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipStrip} contentContainerStyle={styles.chips}>
-      {feedChips.map((c, i) => {
-        const selected = i === current;
-        return (
-          <TouchTarget
-            key={c.label}
-            onPress={() => onSelect(i)}
-            accessibilityLabel={c.label}
-            state={toggleA11y(selected)}
-            testID={`feed-chip-${i}`}
-          >
-            {(pressed) => (
-              <View
-                testID={`feed-chip-${i}-look`}
-                style={[
-                  styles.chip,
-                  selected
-                    ? { backgroundColor: rgba(AppColors.orange, 0.18), borderColor: 'transparent' }
-                    : { borderColor: AppColors.border, backgroundColor: pressed ? rgba(AppColors.ink, 0.06) : AppColors.white },
-                ]}
-              >
-                <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]} numberOfLines={1}>
-                  {c.label}
-                </Text>
-              </View>
-            )}
-          </TouchTarget>
-        );
-      })}
+      {feedChips.map((c, i) => (
+        <ChoiceChip
+          key={c.label}
+          label={c.label}
+          selected={i === current}
+          fill={feedChipFill}
+          onPress={() => onSelect(i)}
+          testID={`feed-chip-${i}`}
+        />
+      ))}
     </ScrollView>
   );
 }
@@ -109,8 +93,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   chipStrip: { flexGrow: 0 },
   chips: { gap: spacing[2], paddingHorizontal: spacing[4], paddingTop: spacing[1] },
-  chip: { height: 34, borderRadius: 17, borderWidth: 1, paddingHorizontal: spacing[3.5], justifyContent: 'center' },
-  chipLabel: { fontSize: 14, fontWeight: '600', color: AppColors.muted },
-  chipLabelSelected: { color: AppColors.ink },
   fab: { position: 'absolute', right: 20 },
 });

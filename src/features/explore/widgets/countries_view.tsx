@@ -9,6 +9,7 @@ import { AppColors, SpotColors, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
 import { useRetry } from '@/core/data/use_retry';
+import { gridColumns as columnsFor } from '@/core/utils/grid_columns';
 import { compareCodeUnits } from '@/core/utils/text_order';
 import { AsyncBody, ColorCard, EmptyState, FilterChip, Pill, rgba, type IconName } from '@/core/widgets/common';
 import { useScreenBody } from '@/core/widgets/common/screen_scaffold';
@@ -53,7 +54,7 @@ export function matchCountries(countries: readonly Country[], query: string, reg
 
 /** Columns of cards at most 220 wide, 10 apart, across `width`. */
 export function gridColumns(width: number): number {
-  return Math.max(1, Math.ceil((width + TILE_GAP) / (TILE_MAX_WIDTH + TILE_GAP)));
+  return columnsFor(width, TILE_MAX_WIDTH, TILE_GAP);
 }
 
 const openCountry = (code: string) => push(`/countries/${encodeURIComponent(code)}`);

@@ -2,23 +2,19 @@ import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-que
 import { useMemo, useRef } from 'react';
 
 import { autoDisposed, keyRoots } from '@/core/data/query_keys';
-import { useRepository } from '@/core/data/repository_for';
 import type { Scholarship } from '@/features/scholarships/scholarship';
 import { useClosingSoon } from '@/features/scholarships/scholarship_providers';
 
-import { BannerRepository } from './banner_repository';
+import { useHomeRepository } from '../home_providers';
+import type { HomeRepository } from '../home_repository';
 import { mergeSlides, type HomeSlide } from './home_slide';
 
-export function useBannerRepository(): BannerRepository {
-  return useRepository(BannerRepository);
-}
-
-export function homeBannersProvider(repo: BannerRepository) {
-  return queryOptions({ queryKey: keyRoots.homeBanners, queryFn: () => repo.list(), ...autoDisposed });
+export function homeBannersProvider(repo: HomeRepository) {
+  return queryOptions({ queryKey: keyRoots.homeBanners, queryFn: () => repo.banners(), ...autoDisposed });
 }
 
 export function useHomeBanners() {
-  return useQuery(homeBannersProvider(useBannerRepository()));
+  return useQuery(homeBannersProvider(useHomeRepository()));
 }
 
 const NOTHING: readonly never[] = Object.freeze([]);

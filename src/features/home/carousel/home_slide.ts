@@ -47,7 +47,8 @@ export class HomeSlide implements HomeSlideFields {
   /** A banner row; a value of the wrong kind fails the row and with it the whole list. */
   static fromJson(value: unknown): HomeSlide {
     const r = RowReader.of(value, 'home_banners', 'type');
-    checkSortOrder(r);
+    // Checked, not kept: only the backend orders by it.
+    r.optNumber('sort_order');
     return new HomeSlide({
       kind: r.text('kind', 'opportunity'),
       title: r.text('title', ''),
@@ -62,11 +63,10 @@ export class HomeSlide implements HomeSlideFields {
 
   /** The slide of a scholarship that closes soon. */
   static deadline(scholarship: Scholarship, now: Date = new Date()): HomeSlide {
-    const funding = scholarship.fundingType === 'full' ? 'Fully funded' : 'Partial funding';
     return new HomeSlide({
       kind: 'deadline',
       title: scholarship.title,
-      subtitle: `${funding} · ${countdownLabel(scholarship.deadline, now)}`,
+      subtitle: `${scholarship.fundingText} · ${countdownLabel(scholarship.deadline, now)}`,
       ctaLabel: 'View scholarship',
       link: `/scholarships/${scholarship.id}`,
       image: null,
@@ -74,12 +74,6 @@ export class HomeSlide implements HomeSlideFields {
       color: AppColors.red,
     });
   }
-}
-
-// Checked, not kept: only the backend orders by it.
-function checkSortOrder(r: RowReader): void {
-  const v = r.row.sort_order;
-  if (v != null && (typeof v !== 'number' || !Number.isFinite(v))) throw new TypeError('home_banners.sort_order is not a number');
 }
 
 interface SlideKind {
@@ -110,7 +104,7 @@ export function slideKindIcon(kind: string): IconName {
 }
 
 /** Deadline slides come from the first three scholarships that close soon. */
-export const MAX_DEADLINE_SLIDES = 3;
+const MAX_DEADLINE_SLIDES = 3;
 
 /**
  * The carousel's slides: banner 0, deadline 0, banner 1, deadline 1, ... and then the rest of

@@ -25,7 +25,7 @@ export interface SlideCardProps {
 }
 
 /** The accessibility label of a slide's card: its kind's label, a blank and its title. */
-export function slideCardLabel(slide: HomeSlide): string {
+function slideCardLabel(slide: HomeSlide): string {
   return `${slideKindLabel(slide.kind)} ${slide.title}`;
 }
 

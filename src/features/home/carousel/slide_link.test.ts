@@ -4,7 +4,7 @@ import { openExternal } from '@/core/utils/outside_links';
 import { HomeSlide } from './home_slide';
 import { openSlideLink } from './slide_link';
 
-jest.mock('@/app/router/navigation', () => ({ go: jest.fn(), push: jest.fn() }));
+jest.mock('@/app/router/navigation', () => ({ ...jest.requireActual('@/app/router/navigation'), go: jest.fn(), push: jest.fn() }));
 jest.mock('@/core/utils/outside_links', () => ({ openExternal: jest.fn(async () => undefined) }));
 
 type Way = 'go' | 'push' | 'outside' | 'nothing';

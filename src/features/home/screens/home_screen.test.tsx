@@ -9,6 +9,7 @@ import { AppShell } from '@/app/shell/app_shell';
 import { AppColors } from '@/app/theme/app_colors';
 import type { FakeAnswers, TableAnswer } from '@/app/testing/fake_client';
 import { probeScreen, renderApp } from '@/app/testing/router_harness';
+import { addDays, toDateText } from '@/core/utils/dates';
 import { flatStyle } from '@/core/widgets/test_utils';
 import HomeRoute from '@/routes/(shell)/home';
 
@@ -30,11 +31,7 @@ const failure = { code: 'XX000', message: 'internal error', details: '', hint: '
 const failed: TableAnswer = { data: null, error: failure };
 
 const hoursAgo = (h: number) => new Date(Date.now() - h * 3600_000).toISOString();
-const inDays = (d: number) => {
-  const t = new Date();
-  t.setDate(t.getDate() + d);
-  return `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
-};
+const inDays = (d: number) => toDateText(addDays(new Date(), d));
 
 const scholarship = (id: string, extra: Record<string, unknown> = {}) => ({
   id,

@@ -34,9 +34,6 @@ import { RecommendedList } from '../widgets/recommended_list';
 import { RecommendedPrograms } from '../widgets/recommended_programs';
 import { ToolsRow } from '../widgets/tools_row';
 
-/** The tips of the community row: the three newest. */
-export const homeTipsQuery = feedQueries.homeTips;
-
 interface HomeRow {
   key: string;
   /** Its place in the entrance stagger; rows further down have none. */
@@ -75,7 +72,7 @@ function MatchRow() {
 }
 
 function TipsRow() {
-  return <CommunityTips query={homeTipsQuery} />;
+  return <CommunityTips query={feedQueries.homeTips} />;
 }
 
 /** The rows of the home list, in order. */
@@ -150,7 +147,7 @@ function HomeList() {
     }
     void refetch(keyUnder(keyRoots.news, null), true);
     void invalidateLearning(queryClient);
-    void refetch(queryKeys.feed(userId, homeTipsQuery.key), true);
+    void refetch(queryKeys.feed(userId, feedQueries.homeTips.key), true);
     // The spinner waits for the matches only; their failure is the card's to show (as zero).
     await matches;
   }, [queryClient, userId]);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors, withAlpha } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
+import { gridColumns } from '@/core/utils/grid_columns';
 import { Pressable } from '@/core/widgets/animations/pressable';
 import { Icon } from '@/core/widgets/icons/icon';
 
@@ -15,11 +16,6 @@ const MAX_TILE = 220;
 const GAP = 12;
 const MARGIN = spacing[4];
 const RATIO = 1.05;
-
-/** As many columns as keep each tile at most 220 wide. */
-export function gridColumns(width: number, maxTile: number, gap: number): number {
-  return Math.max(1, Math.ceil(width / (maxTile + gap)));
-}
 
 /** The eight category tiles with the catalogue's counts; the fixed texts while there are none. */
 export function CategoriesGrid() {

@@ -62,7 +62,7 @@ function ClosingCard({ scholarship: s, index }: { scholarship: Scholarship; inde
           <Text style={styles.title} numberOfLines={2}>
             {s.title}
           </Text>
-          <Text style={styles.funding}>{s.isFullyFunded ? 'Fully funded' : 'Partial funding'}</Text>
+          <Text style={styles.funding}>{s.fundingText}</Text>
         </View>
       </View>
     </ColorCard>

@@ -4,6 +4,7 @@ import { AppColors, withAlpha } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { Pressable } from '@/core/widgets/animations/pressable';
 import { blend } from '@/core/widgets/common/colors';
+import { CountProgressBar } from '@/core/widgets/common/count_progress_bar';
 import { Icon } from '@/core/widgets/icons/icon';
 import { LearningStats } from '@/features/learn/lesson_model';
 import { noIds, useLearningStats, useLessonProgress, useLessons } from '@/features/learn/lesson_providers';
@@ -40,9 +41,16 @@ export function ContinueLearning() {
           <Text style={styles.title} numberOfLines={1}>
             {card.title}
           </Text>
-          <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(card.progress * 100) }} testID="home-learning-progress">
-            <View style={[styles.bar, { width: `${card.progress * 100}%` }]} />
-          </View>
+          {/* Read out as a whole percentage. */}
+          <CountProgressBar
+            done={Math.round(card.progress * 100)}
+            total={100}
+            color={AppColors.orange}
+            trackColor={withAlpha(AppColors.white, 0.6)}
+            height={7}
+            style={styles.track}
+            testID="home-learning-progress"
+          />
         </View>
       </View>
     </Pressable>
@@ -59,6 +67,5 @@ const styles = StyleSheet.create({
   label: { flex: 1, color: HomeColors.brown, fontSize: 11.5, fontWeight: '900', letterSpacing: 0.6 },
   figures: { color: AppColors.ink, fontSize: 12, fontWeight: '700' },
   title: { color: AppColors.ink, fontSize: 16, fontWeight: '800', marginTop: 3 },
-  track: { height: 7, borderRadius: 4, backgroundColor: withAlpha(AppColors.white, 0.6), marginTop: spacing[2], overflow: 'hidden' },
-  bar: { height: 7, borderRadius: 4, backgroundColor: AppColors.orange },
+  track: { marginTop: spacing[2] },
 });

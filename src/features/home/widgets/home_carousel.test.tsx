@@ -12,16 +12,13 @@ import { renderApp } from '@/app/testing/router_harness';
 import { testQueryClient } from '@/app/testing/test_query_client';
 import { buildTheme } from '@/app/theme/build_theme';
 import { keyRoots } from '@/core/data/query_keys';
+import { addDays, toDateText } from '@/core/utils/dates';
 import { setReducedMotionForTesting } from '@/core/widgets/animations/reduced_motion';
 import { flatStyle } from '@/core/widgets/test_utils';
 
 import { HomeCarousel } from './home_carousel';
 
-const inDays = (d: number) => {
-  const t = new Date();
-  t.setDate(t.getDate() + d);
-  return `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
-};
+const inDays = (d: number) => toDateText(addDays(new Date(), d));
 const bannerRow = (i: number, extra: Record<string, unknown> = {}) => ({ id: `b${i}`, kind: 'offer', title: `B${i}`, link: '/services', sort_order: 100 - i, ...extra });
 const scholarshipRow = (i: number) => ({ id: `s${i}`, title: `D${i}`, status: 'open', funding_type: 'full', host_country_code: 'DE', deadline: inDays(10 + i) });
 const rows = <T,>(n: number, row: (i: number) => T) => Array.from({ length: n }, (_, i) => row(i));

@@ -16,7 +16,6 @@ import {
 
 import { AppColors } from '@/app/theme/app_colors';
 import { nativeDriver, useReducedMotion } from '@/core/widgets/animations/reduced_motion';
-import { useIsMounted } from '@/core/utils/use_is_mounted';
 
 import { useHomeSlides } from '../carousel/carousel_providers';
 import { PAGE_COUNT, START_PAGE, slideIndexFor, type HomeSlide } from '../carousel/home_slide';
@@ -47,7 +46,6 @@ export function HomeCarousel() {
   const reduced = useReducedMotion();
   const [page, setPage] = useState(START_PAGE);
   const pager = useRef<PagerHandle>(null);
-  const isMounted = useIsMounted();
   const reducedNow = useRef(reduced);
   reducedNow.current = reduced;
 
@@ -55,11 +53,11 @@ export function HomeCarousel() {
   // nothing.
   useEffect(() => {
     const timer = setInterval(() => {
-      if (!isMounted() || reducedNow.current) return;
+      if (reducedNow.current) return;
       pager.current?.advance();
     }, TICK_MS);
     return () => clearInterval(timer);
-  }, [isMounted]);
+  }, []);
 
   if (slides.length === 0) return <View style={styles.empty} testID="home-carousel" />;
   return (
@@ -77,7 +75,7 @@ interface PagerHandle {
 
 interface SlidePagerProps {
   slides: readonly HomeSlide[];
-  /** The page the pager rests on. */
+  /** The page it opens on; from then on it keeps its own. */
   page: number;
   onSettled: (page: number) => void;
   ref: Ref<PagerHandle>;
@@ -112,16 +110,12 @@ function SlidePager({ slides, page, onSettled, ref }: SlidePagerProps) {
 
   const list = useRef<VirtualizedList<number>>(null);
   const state = useRef<PagerState>({ offset: page * pageWidth, page, touching: false, between: false, move: null });
-  const scrollX = useRef(new Animated.Value(page * pageWidth)).current;
+  const [scrollX] = useState(() => new Animated.Value(page * pageWidth));
   const [firstPage] = useState(page);
   const size = useRef(pageWidth);
   size.current = pageWidth;
   const settled = useRef(onSettled);
   settled.current = onSettled;
-
-  useEffect(() => {
-    state.current.page = page;
-  }, [page]);
 
   // A new width (the first layout, a turned phone, a resized window) keeps the page in the middle.
   const laidOutWidth = useRef(pageWidth);
@@ -299,7 +293,7 @@ function Dots({ count, active, reduced }: { count: number; active: number; reduc
 }
 
 function Dot({ active, reduced, testID }: { active: boolean; reduced: boolean; testID: string }) {
-  const on = useRef(new Animated.Value(active ? 1 : 0)).current;
+  const [on] = useState(() => new Animated.Value(active ? 1 : 0));
   const shown = useRef(active);
   useEffect(() => {
     // A new dot starts in its place; only a change moves it.

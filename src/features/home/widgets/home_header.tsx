@@ -15,7 +15,7 @@ import { greeting, helloLine } from '../home_rules';
 
 const student = require('../../../../assets/people/student-yellow.webp');
 
-export const HEADER_HEIGHT = 210;
+const HEADER_HEIGHT = 210;
 
 export interface HomeHeaderProps {
   /** The profile's first name; none without a profile. */

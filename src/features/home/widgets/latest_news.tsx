@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { push } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { flagEmoji } from '@/core/constants/countries';
@@ -9,8 +8,9 @@ import { Pressable } from '@/core/widgets/animations/pressable';
 import { Icon } from '@/core/widgets/icons/icon';
 import { newsCategoryLabel, type NewsArticle } from '@/features/news/news_article';
 import { useNews } from '@/features/news/news_providers';
+import { openArticle } from '@/features/news/widgets/open_article';
 
-export const SHOWN_NEWS = 3;
+const SHOWN_NEWS = 3;
 
 /** The three newest articles of every category; nothing while they load or when they fail. */
 export function LatestNews() {
@@ -27,7 +27,7 @@ export function LatestNews() {
 
 function NewsRow({ article: a }: { article: NewsArticle }) {
   return (
-    <Pressable onTap={() => push(`/news/${encodeURIComponent(a.id)}`)} accessibilityLabel={a.title} testID={`home-news-${a.id}`}>
+    <Pressable onTap={() => openArticle(a.id)} accessibilityLabel={a.title} testID={`home-news-${a.id}`}>
       <View style={styles.row}>
         <View style={[styles.leading, { backgroundColor: AppColors.pastelFor(a.category) }]}>
           {a.countryCode == null ? (

@@ -1,11 +1,10 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Text as PaperText } from 'react-native-paper';
 
 import { push } from '@/app/router/navigation';
 import { withAlpha } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { Pressable } from '@/core/widgets/animations/pressable';
-import { TextButton } from '@/core/widgets/common/text_button';
+import { SectionHeader } from '@/core/widgets/common/section_header';
 import { Icon } from '@/core/widgets/icons/icon';
 import type { IconName } from '@/core/widgets/icons/icon_names';
 
@@ -43,14 +42,7 @@ export function ToolsRow() {
   const tile = (Math.max(screen - 2 * MARGIN, 0) - GAP * (COLUMNS - 1)) / COLUMNS;
   return (
     <View style={styles.margin} testID="home-tools">
-      <View style={styles.heading}>
-        <PaperText variant="titleMedium" style={styles.headingText} accessibilityRole="header">
-          Your toolkit
-        </PaperText>
-        <TextButton onPress={() => push('/hub')} compact>
-          See all →
-        </TextButton>
-      </View>
+      <SectionHeader title="Your toolkit" actionLabel="See all →" onAction={() => push('/hub')} />
       <View style={styles.grid}>
         {homeTools.map((t) => (
           <Pressable key={t.route} onTap={() => push(t.route)} accessibilityLabel={t.label.replace('\n', ' ')} style={{ width: tile }} testID={`home-tool-${t.route}`}>
@@ -68,9 +60,8 @@ export function ToolsRow() {
 }
 
 const styles = StyleSheet.create({
-  margin: { marginHorizontal: MARGIN, marginTop: spacing[3] },
-  heading: { flexDirection: 'row', alignItems: 'center', marginTop: spacing[2], minHeight: 40 },
-  headingText: { flex: 1 },
+  // The header's own top margin makes the gap above the row.
+  margin: { marginHorizontal: MARGIN },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   tile: { borderRadius: 18, borderWidth: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[2], padding: spacing[1.5] },
   label: { fontSize: 12.5, lineHeight: 16, fontWeight: '800', textAlign: 'center' },

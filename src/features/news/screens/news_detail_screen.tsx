@@ -33,7 +33,7 @@ export function NewsDetailScreen({ id }: { id: string }) {
 function ArticleBody({ article: a }: { article: NewsArticle }) {
   const { bottomInset, onScroll } = useScreenBody();
   const isMounted = useIsMounted();
-  const openLink = useCallback((url: string) => void openExternal(url, { isMounted }), [isMounted]);
+  const openUrl = useCallback((url: string) => void openExternal(url, { isMounted }), [isMounted]);
   const fill = newsCategoryColor(a.category);
   return (
     <ScrollView
@@ -55,14 +55,14 @@ function ArticleBody({ article: a }: { article: NewsArticle }) {
       </Text>
       {a.summary != null ? <Text style={styles.summary}>{a.summary}</Text> : null}
       <View style={styles.body} testID="news-body">
-        <MarkdownText text={a.body} onLinkPress={openLink} />
+        <MarkdownText text={a.body} onLinkPress={openUrl} />
       </View>
       {a.sourceUrl != null ? (
         <AppButton
           label={`Source: ${a.sourceName ?? 'official page'}`}
           icon="open-in-new"
           outlined
-          onPress={() => void openExternal(a.sourceUrl, { isMounted })}
+          onPress={() => openUrl(a.sourceUrl!)}
           testID="news-source"
         />
       ) : null}

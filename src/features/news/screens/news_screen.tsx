@@ -7,6 +7,7 @@ import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { keyRoots } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
+import { errorTextForm } from '@/core/utils/errors';
 import { FadeSlideIn } from '@/core/widgets/animations';
 import { EmptyState, ErrorView, hasData, SectionHeader, type AsyncValue } from '@/core/widgets/common';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
@@ -19,17 +20,6 @@ import { DeadlineStrip } from '../widgets/deadline_strip';
 import { FeaturedNews } from '../widgets/featured_news';
 import { NewsCategoryChips } from '../widgets/news_category_chips';
 import { NewsTile } from '../widgets/news_tile';
-
-/** The error as a log line would show it; the list shows this rather than the friendly sentence. */
-function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) return String(error);
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
 
 /** "/news": the newest articles by category, and the scholarships that close this month. */
 export function NewsScreen() {
@@ -84,7 +74,7 @@ function NewsList({ category, onChoose }: { category: string | null; onChoose: (
 
 function Articles({ news, onRetry }: { news: AsyncValue<NewsArticle[]>; onRetry: () => void }) {
   if (!hasData(news)) {
-    if (news.status === 'error') return <ErrorView message={errorText(news.error)} onRetry={onRetry} />;
+    if (news.status === 'error') return <ErrorView message={errorTextForm(news.error)} onRetry={onRetry} />;
     return (
       <View style={styles.loading}>
         <ActivityIndicator testID="news-loading" />

@@ -1,10 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
-import { rgba, toggleA11y, TouchTarget, type IconName } from '@/core/widgets/common';
-import { Icon } from '@/core/widgets/icons';
+import { ChoiceChip } from '@/core/widgets/common';
 
 import { newsCategories, newsCategoryColors, newsCategoryIcons, newsCategoryLabels } from '../news_article';
 
@@ -22,9 +20,9 @@ export function NewsCategoryChips({ selected, onChoose }: NewsCategoryChipsProps
   };
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.chips}>
-      <Chip label="All" selected={selected == null} fill={colors.secondaryContainer} onPress={() => choose(null)} testID="news-chip-all" />
+      <ChoiceChip label="All" selected={selected == null} fill={colors.secondaryContainer} onPress={() => choose(null)} testID="news-chip-all" />
       {newsCategories.map((key) => (
-        <Chip
+        <ChoiceChip
           key={key}
           label={newsCategoryLabels[key]}
           icon={newsCategoryIcons[key]}
@@ -38,44 +36,7 @@ export function NewsCategoryChips({ selected, onChoose }: NewsCategoryChipsProps
   );
 }
 
-interface ChipProps {
-  label: string;
-  icon?: IconName;
-  selected: boolean;
-  /** The fill while chosen. */
-  fill: string;
-  onPress: () => void;
-  testID: string;
-}
-
-function Chip({ label, icon, selected, fill, onPress, testID }: ChipProps) {
-  return (
-    <TouchTarget onPress={onPress} accessibilityLabel={label} state={toggleA11y(selected)} testID={testID}>
-      {(pressed) => (
-        <View
-          testID={`${testID}-look`}
-          style={[
-            styles.chip,
-            selected
-              ? { backgroundColor: fill, borderColor: fill }
-              : { backgroundColor: pressed ? rgba(AppColors.ink, 0.06) : AppColors.white, borderColor: AppColors.border },
-          ]}
-        >
-          {icon ? <Icon name={icon} size={16} color={AppColors.ink} style={styles.icon} /> : null}
-          <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>
-            {label}
-          </Text>
-        </View>
-      )}
-    </TouchTarget>
-  );
-}
-
 const styles = StyleSheet.create({
   strip: { flexGrow: 0, height: 52 },
   chips: { alignItems: 'center', gap: spacing[2], paddingHorizontal: spacing[4] },
-  chip: { height: 34, flexDirection: 'row', alignItems: 'center', borderRadius: 17, borderWidth: 1, paddingHorizontal: spacing[3] },
-  icon: { marginRight: spacing[1.5] },
-  label: { fontSize: 14, fontWeight: '600', color: AppColors.muted },
-  labelSelected: { color: AppColors.ink },
 });

@@ -39,12 +39,11 @@ export function NotificationsScreen() {
     [notifier, isMounted],
   );
   const remove = useCallback((id: string) => runGuarded(() => notifier.delete(id), { isMounted }), [notifier, isMounted]);
-  const forget = useCallback((id: string) => notifier.forget(id), [notifier]);
   const markAllRead = useCallback(() => void runGuarded(() => notifier.markAllRead(), { isMounted }), [notifier, isMounted]);
 
   const renderRow: ListRenderItem<AppNotification> = useCallback(
-    ({ item }) => <NotificationRow notification={item} onOpen={open} onDelete={remove} onGone={forget} />,
-    [open, remove, forget],
+    ({ item }) => <NotificationRow notification={item} onOpen={open} onDelete={remove} onGone={notifier.forget} />,
+    [open, remove, notifier.forget],
   );
 
   const list = hasData(notifications) ? notifications.data : null;

@@ -34,7 +34,7 @@ import type { Scholarship } from '../scholarship';
 import { eligibilityProvider, scholarshipProvider, useScholarship, useScholarshipRepository } from '../scholarship_providers';
 import { EligibilityCard } from '../widgets/eligibility_card';
 import { MoreInCountry } from '../widgets/more_in_country';
-import { fundingBadge, heroColor, hostLabel, scholarshipFacts } from '../widgets/scholarship_facts';
+import { heroColor, hostLabel, scholarshipFacts } from '../widgets/scholarship_facts';
 
 const OPEN_TO_ALL_FOOTNOTE =
   '* "All nationalities" means no single list is stored here; some programmes limit eligible countries. Check the official page.';
@@ -92,7 +92,7 @@ function Body({ scholarship: s, onRefresh }: { scholarship: Scholarship; onRefre
         color={heroColor(s)}
         badges={[
           <HeroBadge key="deadline" label={countdownLabel(s.deadline)} icon="timer-outline" highlighted={s.status === 'open'} />,
-          <HeroBadge key="funding" label={fundingBadge(s)} icon="cash" />,
+          <HeroBadge key="funding" label={s.fundingText} icon="cash" />,
           <HeroBadge key="host" label={hostLabel(s)} icon="map-marker" />,
         ]}
       />

@@ -13,10 +13,6 @@ export function heroColor(s: Scholarship): string {
   return s.isFullyFunded ? AppColors.navy : SpotColors.partialFundingViolet;
 }
 
-export function fundingBadge(s: Scholarship): string {
-  return s.isFullyFunded ? 'Fully funded' : 'Partial funding';
-}
-
 export function hostLabel(s: Scholarship): string {
   return s.hostCountryCode == null ? 'Multiple countries' : countryName(s.hostCountryCode);
 }

@@ -1,0 +1,7 @@
+/**
+ * The fewest columns, `gap` apart, that keep each tile of a row `width` wide at most `maxTile`
+ * wide; at least one.
+ */
+export function gridColumns(width: number, maxTile: number, gap: number): number {
+  return Math.max(1, Math.ceil((width + gap) / (maxTile + gap)));
+}
