@@ -9,3 +9,4 @@ export type { PressableProps } from './pressable';
 export { useReducedMotion, isReducedMotion, setReducedMotionForTesting } from './reduced_motion';
 export { useTimedValue } from './use_timed_value';
 export type { TimedValueOptions } from './use_timed_value';
+export { useCountingFill } from './use_counting_fill';

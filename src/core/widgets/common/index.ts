@@ -42,3 +42,5 @@ export { SnackHost } from './snack_host';
 export { bottomClearance, claimBottomClearance, useBottomClearance, useClaimBottomClearance } from './bottom_clearance';
 export { CountProgressBar } from './count_progress_bar';
 export type { CountProgressBarProps } from './count_progress_bar';
+export { RefreshableList } from './refreshable_list';
+export type { RefreshableListProps } from './refreshable_list';

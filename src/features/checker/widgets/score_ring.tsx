@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/app/theme/app_colors';
-import { useReducedMotion } from '@/core/widgets/animations';
+import { useCountingFill } from '@/core/widgets/animations/use_counting_fill';
 import { ProgressRing } from '@/core/widgets/common/progress_ring';
 
 export const RING_SIZE = 96;
@@ -22,31 +21,8 @@ export interface ScoreRingProps {
  * A new score fills on from where the ring stands.
  */
 export function ScoreRing({ score, color, caption }: ScoreRingProps) {
-  const reduced = useReducedMotion();
   const target = Math.min(Math.max(score, 0), 100) / 100;
-  const fill = useRef(new Animated.Value(reduced ? target : 0)).current;
-  const [shown, setShown] = useState(() => (reduced ? Math.round(target * 100) : 0));
-
-  useEffect(() => {
-    const id = fill.addListener(({ value }) => {
-      const next = Math.round(value * 100);
-      setShown((was) => (was === next ? was : next));
-    });
-    return () => fill.removeListener(id);
-  }, [fill]);
-
-  useEffect(() => {
-    if (reduced) {
-      fill.stopAnimation();
-      fill.setValue(target);
-      setShown(Math.round(target * 100));
-      return;
-    }
-    // The value is drawn into the svg and the text, which the native driver cannot reach.
-    const animation = Animated.timing(fill, { toValue: target, duration: RING_FILL_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
-  }, [fill, target, reduced]);
+  const { fill, percent: shown } = useCountingFill(target, RING_FILL_MS);
 
   return (
     <ProgressRing

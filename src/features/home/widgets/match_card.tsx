@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { go, push } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { Pressable } from '@/core/widgets/animations/pressable';
-import { useReducedMotion } from '@/core/widgets/animations/reduced_motion';
+import { useCountingFill } from '@/core/widgets/animations/use_counting_fill';
 import { ProgressRing } from '@/core/widgets/common/progress_ring';
 import { TouchTarget } from '@/core/widgets/common/touch_target';
 import { Icon } from '@/core/widgets/icons/icon';
@@ -54,32 +53,8 @@ export function MatchCard({ matches, completeness }: MatchCardProps) {
 
 /** Fills to the completeness: from 0 when first shown, then from where it stands to each new value. */
 function CompletenessRing({ completeness }: { completeness: number }) {
-  const reduced = useReducedMotion();
+  const { fill, percent: shown } = useCountingFill(completeness, RING_MS);
   const target = Math.min(Math.max(completeness, 0), 1);
-  const fill = useRef(new Animated.Value(reduced ? target : 0)).current;
-  const [shown, setShown] = useState(() => (reduced ? completenessPercent(target) : 0));
-
-  useEffect(() => {
-    const id = fill.addListener(({ value }) => {
-      const next = completenessPercent(value);
-      setShown((was) => (was === next ? was : next));
-    });
-    return () => fill.removeListener(id);
-  }, [fill]);
-
-  useEffect(() => {
-    if (reduced) {
-      fill.stopAnimation();
-      fill.setValue(target);
-      setShown(completenessPercent(target));
-      return;
-    }
-    // The arc and the number are drawn by the svg and a text, which the native driver cannot reach.
-    const a = Animated.timing(fill, { toValue: target, duration: RING_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false });
-    a.start();
-    return () => a.stop();
-  }, [fill, target, reduced]);
-
   return (
     <ProgressRing
       size={RING_SIZE}

@@ -1,17 +1,16 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, type ListRenderItem } from 'react-native';
+import { type ListRenderItem } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { push } from '@/app/router/navigation';
-import { spacing } from '@/app/theme/spacing';
 import { queryKeys } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
-import { AsyncBody, EmptyState, hasData } from '@/core/widgets/common';
+import { EmptyState } from '@/core/widgets/common';
+import { RefreshableList } from '@/core/widgets/common/refreshable_list';
 import { AppButton } from '@/core/widgets/common/app_button';
-import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
-import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
+import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 
 import { chatLocation } from '../chat_location';
@@ -28,8 +27,6 @@ export function ConversationsScreen() {
   const queryClient = useQueryClient();
   const focused = useIsFocused();
   const retry = useRetry(queryKeys.conversations(userId));
-  const { refreshing, onRefresh } = usePullToRefresh(conversations.refetch);
-  const { bottomInset, onScroll } = useScreenBody();
 
   // Back from a chat opened here: its messages are read now, so the list and the badges reload.
   const awaitingChat = useRef(false);
@@ -49,9 +46,6 @@ export function ConversationsScreen() {
     [openChat],
   );
 
-  const list = hasData(conversations) ? conversations.data : null;
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
-  const padding = { paddingBottom: bottomInset + spacing[6] };
   const findPeople = () => push('/people');
 
   return (
@@ -60,35 +54,23 @@ export function ConversationsScreen() {
       actions={[{ icon: 'square-edit-outline', label: 'New message', onPress: findPeople, testID: 'new-message' }]}
       testID="conversations-screen"
     >
-      {list !== null && list.length > 0 ? (
-        <FlatList
-          data={list}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          ItemSeparatorComponent={Separator}
-          refreshControl={refreshControl}
-          contentContainerStyle={padding}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          testID="conversations-list"
-        />
-      ) : (
-        // Scrollable even when empty or failed, so that pulling still reloads.
-        <ScrollView refreshControl={refreshControl} contentContainerStyle={[styles.grow, padding]} testID="conversations-body">
-          <AsyncBody
-            value={conversations}
-            onRetry={retry}
-            builder={() => (
-              <EmptyState
-                icon="forum-outline"
-                title="No conversations yet"
-                message="Find a student or counsellor and send a message."
-                action={<AppButton label="Find people" onPress={findPeople} testID="find-people" />}
-              />
-            )}
+      <RefreshableList
+        value={conversations}
+        reload={conversations.refetch}
+        onRetry={retry}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        ItemSeparatorComponent={Separator}
+        empty={
+          <EmptyState
+            icon="forum-outline"
+            title="No conversations yet"
+            message="Find a student or counsellor and send a message."
+            action={<AppButton label="Find people" onPress={findPeople} testID="find-people" />}
           />
-        </ScrollView>
-      )}
+        }
+        testID="conversations"
+      />
     </ScreenScaffold>
   );
 }
@@ -97,7 +79,3 @@ export function ConversationsScreen() {
 function Separator() {
   return <Divider />;
 }
-
-const styles = StyleSheet.create({
-  grow: { flexGrow: 1 },
-});

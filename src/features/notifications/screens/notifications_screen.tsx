@@ -1,18 +1,17 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { openLink } from '@/app/router/navigation';
 import { isAppLocation } from '@/app/router/route_table';
 import { useAppTheme } from '@/app/theme/build_theme';
-import { spacing } from '@/app/theme/spacing';
 import { queryKeys } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
 import { runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
-import { AsyncBody, EmptyState, hasData, TextButton } from '@/core/widgets/common';
-import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
-import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
+import { EmptyState, TextButton } from '@/core/widgets/common';
+import { RefreshableList } from '@/core/widgets/common/refreshable_list';
+import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 
 import type { AppNotification } from '../app_notification';
@@ -27,8 +26,6 @@ export function NotificationsScreen() {
   const notifier = useNotificationsNotifier();
   const retry = useRetry(queryKeys.notifications(useCurrentUserId()));
   const isMounted = useIsMounted();
-  const { refreshing, onRefresh } = usePullToRefresh(notifications.refetch);
-  const { bottomInset, onScroll } = useScreenBody();
 
   const open = useCallback(
     async (n: AppNotification) => {
@@ -46,40 +43,20 @@ export function NotificationsScreen() {
     [open, remove, notifier.forget],
   );
 
-  const list = hasData(notifications) ? notifications.data : null;
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
-  const padding = { paddingBottom: bottomInset + spacing[6] };
-
   return (
     <ScreenScaffold title="Notifications" barEnd={<MarkAllReadButton onPress={markAllRead} />} testID="notifications-screen">
-      {list !== null && list.length > 0 ? (
-        <FlatList
-          data={list}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          ItemSeparatorComponent={Separator}
-          refreshControl={refreshControl}
-          contentContainerStyle={padding}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          testID="notifications-list"
-        />
-      ) : (
-        // Scrollable even when empty or failed, so that pulling still reloads.
-        <ScrollView refreshControl={refreshControl} contentContainerStyle={[styles.grow, padding]} testID="notifications-body">
-          <AsyncBody
-            value={notifications}
-            onRetry={retry}
-            builder={() => (
-              <EmptyState
-                icon="bell-outline"
-                title="No notifications yet"
-                message="Deadline reminders, updates and new matches will appear here."
-              />
-            )}
-          />
-        </ScrollView>
-      )}
+      <RefreshableList
+        value={notifications}
+        reload={notifications.refetch}
+        onRetry={retry}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        ItemSeparatorComponent={Separator}
+        empty={
+          <EmptyState icon="bell-outline" title="No notifications yet" message="Deadline reminders, updates and new matches will appear here." />
+        }
+        testID="notifications"
+      />
     </ScreenScaffold>
   );
 }
@@ -99,6 +76,5 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  grow: { flexGrow: 1 },
   divider: { height: 1 },
 });
