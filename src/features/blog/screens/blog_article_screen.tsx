@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,7 +8,7 @@ import { spacing } from '@/app/theme/spacing';
 import { webUrl } from '@/core/config';
 import { useRetry } from '@/core/data/use_retry';
 import { showSnack } from '@/core/utils/errors';
-import { openExternal } from '@/core/utils/outside_links';
+import { useOpenExternal } from '@/core/utils/use_open_external';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { AsyncBody, EmptyState, rgba } from '@/core/widgets/common';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
@@ -71,10 +71,9 @@ export function BlogArticleScreen({ slug }: { slug: string }) {
 
 function Article({ post: p }: { post: BlogPost }) {
   const { bottomInset, onScroll } = useScreenBody();
-  const isMounted = useIsMounted();
   const c = blogColor(p.category);
   const style = useMemo(() => bodyStyle(c), [c]);
-  const openLink = useCallback((url: string) => void openExternal(url, { isMounted }), [isMounted]);
+  const openLink = useOpenExternal();
 
   return (
     <ScrollView

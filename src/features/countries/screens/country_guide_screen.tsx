@@ -8,7 +8,7 @@ import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { useRetry } from '@/core/data/use_retry';
 import { compactNumber, formatDate } from '@/core/utils/formatters';
-import { openExternal } from '@/core/utils/outside_links';
+import { useOpenExternal } from '@/core/utils/use_open_external';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { AsyncBody, FilterChip, hasData, rgba, TextButton, type AsyncValue, type IconName } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
@@ -89,12 +89,11 @@ export function CountryGuideScreen({ code: rawCode }: { code: string }) {
 
 function CountryBody({ country: c }: { country: Country }) {
   const { onScroll } = useScreenBody();
-  const isMounted = useIsMounted();
   const rates = useRates();
   const hosted = useCountryScholarships(c.code);
   const citizens = useCitizenScholarships(c.code);
   const universities = useCountryUniversities(c.code);
-  const open = (url: string | null) => void openExternal(url, { isMounted });
+  const open = useOpenExternal();
 
   const full = c.hasFullGuide;
   const flag = countryFlag(c);

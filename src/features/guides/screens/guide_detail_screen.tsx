@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,8 +6,7 @@ import { AppColors, SpotColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { guideCategories, labelFor } from '@/core/constants/options';
 import { useRetry } from '@/core/data/use_retry';
-import { openExternal } from '@/core/utils/outside_links';
-import { useIsMounted } from '@/core/utils/use_is_mounted';
+import { useOpenExternal } from '@/core/utils/use_open_external';
 import { AsyncBody } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
@@ -48,11 +46,10 @@ export function GuideDetailScreen({ id }: { id: string }) {
 
 function Body({ guide: g }: { guide: Guide }) {
   const { bottomInset, onScroll } = useScreenBody();
-  const isMounted = useIsMounted();
   const all = useGuides(null);
   const more = keepReadingChoice(all.data, g.id);
   const icon = guideIconOrNull(g.category);
-  const openLink = useCallback((url: string) => void openExternal(url, { isMounted }), [isMounted]);
+  const openLink = useOpenExternal();
 
   return (
     <ScrollView
@@ -81,7 +78,7 @@ function Body({ guide: g }: { guide: Guide }) {
             label="Download template"
             icon="download"
             outlined
-            onPress={() => void openExternal(g.attachmentUrl, { isMounted })}
+            onPress={() => openLink(g.attachmentUrl)}
             testID="download-template"
           />
         </View>

@@ -1,10 +1,9 @@
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
-import { openExternal } from '@/core/utils/outside_links';
-import { useIsMounted } from '@/core/utils/use_is_mounted';
+import { useOpenExternal } from '@/core/utils/use_open_external';
 import { rgba, TextButton } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
 import { MarkdownText, type MarkdownStyle } from '@/core/widgets/markdown';
@@ -44,9 +43,8 @@ export interface NoteCardViewProps {
 
 /** One card of the lesson's notes, with its place among them. */
 export function NoteCardView({ lesson, cards, cardIndex, color, onSkip }: NoteCardViewProps) {
-  const isMounted = useIsMounted();
   const style = useMemo(() => notesStyle(color), [color]);
-  const openLink = useCallback((url: string) => void openExternal(url, { isMounted }), [isMounted]);
+  const openLink = useOpenExternal();
   const card = cards[cardIndex];
   const last = cardIndex === cards.length - 1;
 
@@ -83,7 +81,7 @@ export function NoteCardView({ lesson, cards, cardIndex, color, onSkip }: NoteCa
               label="Watch the video lecture"
               icon="video"
               outlined
-              onPress={() => void openExternal(lesson.videoUrl, { isMounted })}
+              onPress={() => openLink(lesson.videoUrl)}
               style={styles.video}
               testID="watch-video"
             />

@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,8 +7,7 @@ import { spacing } from '@/app/theme/spacing';
 import { useRetry } from '@/core/data/use_retry';
 import { utcCalendarDay } from '@/core/utils/dates';
 import { formatDate } from '@/core/utils/formatters';
-import { openExternal } from '@/core/utils/outside_links';
-import { useIsMounted } from '@/core/utils/use_is_mounted';
+import { useOpenExternal } from '@/core/utils/use_open_external';
 import { AsyncBody } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
@@ -32,8 +30,7 @@ export function NewsDetailScreen({ id }: { id: string }) {
 
 function ArticleBody({ article: a }: { article: NewsArticle }) {
   const { bottomInset, onScroll } = useScreenBody();
-  const isMounted = useIsMounted();
-  const openUrl = useCallback((url: string) => void openExternal(url, { isMounted }), [isMounted]);
+  const openUrl = useOpenExternal();
   const fill = newsCategoryColor(a.category);
   return (
     <ScrollView
@@ -62,7 +59,7 @@ function ArticleBody({ article: a }: { article: NewsArticle }) {
           label={`Source: ${a.sourceName ?? 'official page'}`}
           icon="open-in-new"
           outlined
-          onPress={() => openUrl(a.sourceUrl!)}
+          onPress={() => openUrl(a.sourceUrl)}
           testID="news-source"
         />
       ) : null}

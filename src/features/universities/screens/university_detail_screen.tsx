@@ -8,7 +8,7 @@ import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { countryName, flagEmoji } from '@/core/constants/countries';
 import { useRetry } from '@/core/data/use_retry';
-import { openExternal } from '@/core/utils/outside_links';
+import { useOpenExternal } from '@/core/utils/use_open_external';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { AsyncBody, hasData } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
@@ -59,10 +59,9 @@ interface BodyProps {
 
 function Body({ university: u, programs, programsLoading }: BodyProps) {
   const { bottomInset, onScroll } = useScreenBody();
-  const isMounted = useIsMounted();
   const subtitle = universitySubtitle(u);
   const sections = programSections(programs);
-  const open = (url: string | null) => void openExternal(url, { isMounted });
+  const open = useOpenExternal();
 
   const badges = [
     u.ranking != null ? (
