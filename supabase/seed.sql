@@ -164,7 +164,7 @@ values
 insert into public.fx_rates (currency, per_usd) values
   ('USD', 1), ('EUR', 0.92), ('GBP', 0.79), ('CAD', 1.36), ('AUD', 1.52), ('JPY', 151.4),
   ('KRW', 1345), ('SEK', 10.6), ('NZD', 1.66), ('PKR', 279.5), ('CNY', 7.24), ('MYR', 4.72),
-  ('HUF', 361), ('TRY', 32.4), ('AED', 3.67), ('CHF', 0.89), ('ZAR', 18.6), ('INR', 83.3);
+  ('HUF', 361), ('TRY', 32.4), ('AED', 3.67), ('SAR', 3.75), ('CHF', 0.89), ('ZAR', 18.6), ('INR', 83.3);
 
 -- country costs: every category, ranges and single amounts, "Varies" (no amount), "Free",
 -- monthly, per-semester, yearly and one-time lines, proof of funds, a line without a rate and a

@@ -310,6 +310,26 @@ describe('shared admission results', () => {
     expect(names).toEqual(expect.arrayContaining(['MSc Ann Shares', 'MSc Ben Shares']));
   });
 
+  test.each([
+    ['another student', () => benClient],
+    ['the owner herself', () => annClient],
+  ])('the owner of a report is never readable, by %s: not by name, not through "*", not as a filter', async (_n, client) => {
+    await annRepo.addAdmitReport({ ...SHARE_KEYS, university_id: delftId, program_name: 'MSc Owner Withheld' });
+    const asks = [
+      client().from('admit_reports').select('id, user_id').eq('program_name', 'MSc Owner Withheld'),
+      client().from('admit_reports').select('*').eq('program_name', 'MSc Owner Withheld'),
+      // A filter on the owner would tell whose reports these are without reading the column.
+      client().from('admit_reports').select('id').eq('user_id', ann.id),
+    ];
+    for (const answer of await Promise.all(asks)) {
+      expect(answer.error).toMatchObject({ code: '42501' });
+      expect(answer.data).toBeNull();
+    }
+    // The columns the app reads still come.
+    expect((await new HubRepository(client()).admitReports(delftId, null)).map((r) => r.programName)).toContain('MSc Owner Withheld');
+    await sql(stack, `delete from admit_reports where program_name = 'MSc Owner Withheld'`);
+  });
+
   test('a share cannot name another owner', async () => {
     const error = await failureOf(benRepo.addAdmitReport({ ...SHARE_KEYS, university_id: delftId, user_id: ann.id, program_name: 'MSc Forged' }));
     expect(error).toBeTruthy();

@@ -1,0 +1,46 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/app/theme/app_colors';
+import { spacing } from '@/app/theme/spacing';
+
+import { ValueSlider } from './value_slider';
+
+export interface SliderRowProps {
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  step: number;
+  /** The value as the row shows it. */
+  text: string;
+  onChanged: (value: number) => void;
+  testID?: string;
+}
+
+/** One labelled slider with its value written at the end. */
+export const SliderRow = memo(function SliderRow({ label, value, min, max, step, text, onChanged, testID }: SliderRowProps) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      <ValueSlider
+        value={value}
+        min={min}
+        max={max}
+        step={step}
+        onChange={onChanged}
+        accessibilityLabel={label}
+        testID={testID ? `${testID}-slider` : undefined}
+      />
+      <Text style={styles.value} testID={testID ? `${testID}-value` : undefined}>
+        {text}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
+  label: { width: 104, fontSize: 14, fontWeight: '700', color: AppColors.ink },
+  value: { minWidth: 40, textAlign: 'right', fontSize: 15, fontWeight: '800', color: AppColors.ink },
+});

@@ -1,0 +1,85 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/app/theme/app_colors';
+import { spacing } from '@/app/theme/spacing';
+import { checkedA11y, MIN_TOUCH } from '@/core/widgets/common';
+import { Icon } from '@/core/widgets/icons';
+import type { StudyWeek } from '@/features/hub/hub_logic';
+
+import { taskKey, tickedCount, weekTitleColor } from '../study_plan_state';
+
+export interface StudyWeekCardProps {
+  week: StudyWeek;
+  done: ReadonlySet<string>;
+  open: boolean;
+  onToggleOpen: (week: number) => void;
+  onToggleTask: (key: string) => void;
+}
+
+/** One week of the plan: its number, focus and ticked count; opened, its tasks to tick. */
+export const StudyWeekCard = memo(function StudyWeekCard({ week, done, open, onToggleOpen, onToggleTask }: StudyWeekCardProps) {
+  const id = `study-week-${week.number}`;
+  return (
+    <View style={styles.card} testID={id}>
+      <Pressable
+        onPress={() => onToggleOpen(week.number)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        style={styles.header}
+        testID={`${id}-header`}
+      >
+        <View style={[styles.circle, { backgroundColor: weekTitleColor(week.title) }]} testID={`${id}-circle`}>
+          <Text style={styles.number}>{week.number}</Text>
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.focus}>{week.focus}</Text>
+          <Text style={styles.line} testID={`${id}-line`}>
+            {`Week ${week.number} · ${week.title} · ${tickedCount(week, done)}/${week.tasks.length} done`}
+          </Text>
+        </View>
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={22} color={AppColors.muted} />
+      </Pressable>
+      {open ? (
+        <View style={styles.tasks} testID={`${id}-tasks`}>
+          {week.tasks.map((task) => {
+            const key = taskKey(week.number, task);
+            const ticked = done.has(key);
+            return (
+              <Pressable
+                key={task}
+                onPress={() => onToggleTask(key)}
+                accessibilityRole="checkbox"
+                accessibilityLabel={task}
+                {...checkedA11y(ticked)}
+                style={styles.task}
+                testID={`${id}-task`}
+              >
+                <Icon
+                  name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                  size={22}
+                  color={ticked ? AppColors.green : AppColors.muted}
+                />
+                <Text style={styles.taskText}>{task}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: AppColors.white, borderRadius: 18, borderWidth: 1, borderColor: AppColors.border, overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], padding: spacing[3.5] },
+  circle: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  number: { fontSize: 15, fontWeight: '900', color: AppColors.ink },
+  texts: { flex: 1, gap: 2 },
+  focus: { fontSize: 15, fontWeight: '800', color: AppColors.ink },
+  line: { fontSize: 12.5, color: AppColors.muted },
+  tasks: { paddingHorizontal: spacing[3.5], paddingBottom: spacing[2] },
+  task: { minHeight: MIN_TOUCH, flexDirection: 'row', alignItems: 'center', gap: spacing[2.5] },
+  taskText: { flex: 1, fontSize: 14, lineHeight: 19, color: AppColors.ink },
+});
