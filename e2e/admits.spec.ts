@@ -1,6 +1,6 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { collectPageErrors, signInDemo, stackClient, startAppWithStack, type AppWithStack } from './support';
+import { collectPageErrors, signInDemo, snapshot, stackClient, startAppWithStack, type AppWithStack } from './support';
 
 // The shared admission results in the web build against the seeded stack: the demo student
 // shares a result through the form, finds it at the top of the list with the statistics up by
@@ -13,13 +13,6 @@ test.beforeAll(async () => {
   app = await startAppWithStack();
 });
 test.afterAll(async () => app?.stop());
-
-async function snapshot(page: Page, testInfo: TestInfo, name: string) {
-  await page.waitForTimeout(700); // entrances and pages settle
-  const file = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path: file });
-  await testInfo.attach(name, { path: file, contentType: 'image/png' });
-}
 
 const PROGRAM = 'MSc Robotics (shared in the browser test)';
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { collectPageErrors, idBySlug, signInDemo, startAppWithStack, type AppWithStack } from './support';
+import { collectPageErrors, idBySlug, signInDemo, snapshot, startAppWithStack, type AppWithStack } from './support';
 
 // The planning hub in the web build against the seeded stack: the menu leads to every tool,
 // the chances screen scores the catalogue for the demo student, and three universities are
@@ -15,13 +15,6 @@ test.beforeAll(async () => {
   app = await startAppWithStack({ webBaseUrl: () => SITE });
 });
 test.afterAll(async () => app?.stop());
-
-async function snapshot(page: Page, testInfo: TestInfo, name: string) {
-  await page.waitForTimeout(700); // entrances and sheets settle
-  const file = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path: file });
-  await testInfo.attach(name, { path: file, contentType: 'image/png' });
-}
 
 const inApp: [title: string, address: RegExp][] = [
   ['Scholarships', /\/explore$/],

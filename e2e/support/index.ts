@@ -19,3 +19,4 @@ export { watchRequests, type RequestLog } from './requests';
 export { collectPageErrors, DEMO_STUDENT, idBySlug, SECOND_STUDENT, setOnboarded, signInAs, signInDemo, stackClient, studentPage, type StudentPage } from './demo_student';
 export { openInApp } from './in_app';
 export { watchFirstScreen } from './first_screen';
+export { snapshot } from './snapshot';

@@ -57,3 +57,12 @@ export const isConfigured: boolean = configIsComplete(appConfig);
 export function webUrl(path: string): string {
   return `${appConfig.webBaseUrl}${path.startsWith('/') ? path : `/${path}`}`;
 }
+
+/** The web site's domain name, e.g. "www.example.com"; empty when the build has no usable address. */
+export function webDomain(): string {
+  try {
+    return new URL(appConfig.webBaseUrl).hostname;
+  } catch {
+    return '';
+  }
+}

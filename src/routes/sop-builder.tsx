@@ -1,3 +1,7 @@
 import { toolsScreens } from '@/features/tools/tools_screens';
+
 const SopBuilderScreen = toolsScreens.screen('SopBuilderScreen');
-export default function SopBuilderRoute() { return <SopBuilderScreen />; }
+
+export default function SopBuilderRoute() {
+  return <SopBuilderScreen />;
+}

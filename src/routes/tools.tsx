@@ -1,4 +1,7 @@
 import { toolsScreens } from '@/features/tools/tools_screens';
 
 const ToolsScreen = toolsScreens.screen('ToolsScreen');
-export default function ToolsRoute() { return <ToolsScreen />; }
+
+export default function ToolsRoute() {
+  return <ToolsScreen />;
+}

@@ -1,5 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { wholeFromText } from '@/core/utils/number_text';
 import { docKindOf, type DocKind } from '@/features/checker/doc_kind';
 
 // How route files read their path and query parameters. A query value the address does not
@@ -16,11 +17,7 @@ export function paramOf(params: RawParams, name: string): string | null {
 
 /** The query "tab" read as a whole number; absent or not a whole number is 0. */
 export function exploreTab(raw: string | null): number {
-  if (raw == null) return 0;
-  const t = raw.trim();
-  if (!/^[+-]?\d+$/.test(t)) return 0;
-  const n = Number.parseInt(t, 10);
-  return Number.isSafeInteger(n) ? n : 0;
+  return raw == null ? 0 : (wholeFromText(raw) ?? 0);
 }
 
 export interface ExploreArgs {

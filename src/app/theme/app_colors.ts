@@ -73,6 +73,12 @@ export const SpotColors = {
   deepIndigo: '#2F4BE0',
   /** A post's like once given. */
   likedRed: '#E11D48',
+  /** The dark end of the green gradients (the currency converter's header, the vocabulary card). */
+  deepGreen: '#0E7C3A',
+  /** The amber-brown start of the statement builder's header. */
+  amberBrown: '#B45309',
+  /** The cyan start of the pre-departure checklist's header. */
+  checklistCyan: '#0891B2',
 } as const;
 
 export type AppColorName = Exclude<keyof typeof AppColors, 'pastels' | 'pastelFor'>;

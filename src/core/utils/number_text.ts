@@ -8,6 +8,14 @@ export function numberFromText(text: string): number | null {
   return toNum(text);
 }
 
+/** A whole number as typed ("320"), trimmed; anything else, "320.5" included, gives null. */
+export function wholeFromText(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 /** A number written for a form field ("3.5", "7", "10000"); none gives empty text. */
 export function numberText(n: number | null | undefined): string {
   return n == null ? '' : String(n);

@@ -30,10 +30,10 @@ export const visaOutcomes = entries([
 ]);
 
 /** The visa outcome that shows no pill. */
-export const VISA_NOT_APPLIED = 'not_applied';
+const VISA_NOT_APPLIED = 'not_applied';
 
 /** The pill colour of a value neither table knows. */
-export const OTHER_OUTCOME_COLOR = AppColors.muted;
+const OTHER_OUTCOME_COLOR = AppColors.muted;
 
 export interface PillLook {
   label: string;

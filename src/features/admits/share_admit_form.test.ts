@@ -1,8 +1,8 @@
 import { Profile } from '@/features/profile/profile';
+import { takesScore } from '@/features/profile/profile_values';
 
 import {
   admitRow,
-  clean,
   emptyDraft,
   englishTestChoices,
   intakeChoices,
@@ -10,8 +10,6 @@ import {
   prefilled,
   shareErrors,
   shareProblem,
-  takesScore,
-  wholeFromText,
   type ShareDraft,
 } from './share_admit_form';
 
@@ -100,6 +98,7 @@ describe('the prefill from the profile', () => {
     ['a test the form does not offer', profile({ english_test: 'cambridge' }), {}],
     ['a level the form does not offer', profile({ target_levels: ['postdoc'] }), {}],
     ['an intake outside the offered years', profile({ intake_year: 2015 }), { intakeYear: 2015 }],
+    ['an intake the backend refuses', profile({ intake_year: 2150 }), {}],
   ])('%s', (_name, p, change) => {
     expect(prefilled(start, p)).toEqual({ ...start, ...change });
   });
@@ -208,32 +207,10 @@ describe('the row', () => {
     ['GPA 0 and no work experience', { gpa: '0', workYears: '0' }, { gpa_4: 0, work_years: 0 }],
     ['a scholarship of spaces', { scholarship: '   ' }, { scholarship: null }],
     ['stories of blank lines', { visaInterview: '\n\n', tips: ' \t ' }, { visa_interview: null, tips: null }],
+    ['an empty scholarship and tips of spaces', { scholarship: '', tips: '   ' }, { scholarship: null, tips: null }],
+    ['a scholarship between spaces', { scholarship: ' DAAD ' }, { scholarship: 'DAAD' }],
+    ['tips over two lines keep the break', { tips: 'a\nb' }, { tips: 'a\nb' }],
   ])('%s', (_name, change, expected) => {
     expect(admitRow('u1', draft(change))).toMatchObject(expected);
-  });
-});
-
-describe('reading the fields', () => {
-  test.each([
-    ['', null],
-    ['   ', null],
-    [' DAAD ', 'DAAD'],
-    ['a\nb', 'a\nb'],
-  ])('clean(%j)', (text, cleaned) => {
-    expect(clean(text)).toBe(cleaned);
-  });
-
-  test.each([
-    ['320', 320],
-    [' 320 ', 320],
-    ['+5', 5],
-    ['-1', -1],
-    ['320.5', null],
-    ['320.0', null],
-    ['3e2', null],
-    ['', null],
-    ['12345678901234567890', null],
-  ])('wholeFromText(%j)', (text, n) => {
-    expect(wholeFromText(text)).toBe(n);
   });
 });

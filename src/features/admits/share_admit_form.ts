@@ -1,16 +1,19 @@
 import { englishTests, studyLevels } from '@/core/constants/options';
-import { numberFromText } from '@/core/utils/number_text';
+import { trimmedOrNull } from '@/core/utils/json';
+import { numberFromText, wholeFromText } from '@/core/utils/number_text';
 import { gpaOn4 } from '@/features/hub/hub_logic';
 import type { Profile } from '@/features/profile/profile';
+import { takesScore } from '@/features/profile/profile_values';
 
 // The share form's rules, apart from its view: the choices it offers, what it takes from the
 // profile, its checks and the row it sends.
 
 /** The oldest intake the form offers. */
-export const FIRST_INTAKE_YEAR = 2018;
+const FIRST_INTAKE_YEAR = 2018;
 
-/** The caps of the backend's columns, which the form keeps to so no check of the table ever fails. */
+/** The bounds the backend's table checks; the form keeps within them, so none of those checks fails. */
 export const limits = {
+  intake: { min: 1990, max: 2100 },
   program: 160,
   scholarship: 160,
   longText: 2000,
@@ -53,11 +56,6 @@ export const englishTestChoices: readonly TestChoice[] = Object.freeze([
   ...englishTests.filter((o) => o.value !== 'planned').map((o) => ({ value: o.value, label: o.label })),
 ]);
 
-/** The score counts only with a test that has one. */
-export function takesScore(test: string | null): boolean {
-  return test != null && test !== 'none';
-}
-
 export interface ShareDraft {
   level: string;
   intakeYear: number;
@@ -95,8 +93,8 @@ export function emptyDraft(now: Date = new Date()): ShareDraft {
 const isOffered = <T>(list: readonly { value: T }[], value: T) => list.some((o) => o.value === value);
 
 /**
- * What the form takes from the student's profile when it opens. A test or level the form
- * cannot offer (and the backend would refuse) is left out.
+ * What the form takes from the student's profile when it opens. A test, level or intake year
+ * the backend would refuse is left out (the profile allows a wider span of years).
  */
 export function prefilled(draft: ShareDraft, profile: Profile | null): ShareDraft {
   if (!profile) return draft;
@@ -104,32 +102,19 @@ export function prefilled(draft: ShareDraft, profile: Profile | null): ShareDraf
   const gpa = gpaOn4(profile.gpa, profile.gpaScale);
   if (gpa != null) next.gpa = gpa.toFixed(2);
   const test = profile.englishTest;
-  if (test != null && test !== 'planned' && isOffered(englishTestChoices, test)) next.englishTest = test;
+  if (test != null && isOffered(englishTestChoices, test)) next.englishTest = test;
   if (profile.englishScore != null) next.englishScore = String(profile.englishScore);
   const level = profile.targetLevels[0];
   if (level != null && isOffered(studyLevels, level)) next.level = level;
-  if (profile.intakeYear != null) next.intakeYear = profile.intakeYear;
+  const year = profile.intakeYear;
+  if (year != null && year >= limits.intake.min && year <= limits.intake.max) next.intakeYear = year;
   return next;
-}
-
-/** The trimmed text, or null when nothing is left. */
-export function clean(text: string): string | null {
-  const t = text.trim();
-  return t === '' ? null : t;
-}
-
-/** A whole number as typed ("320"); anything else, "320.5" included, is none. */
-export function wholeFromText(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
 }
 
 const within = (n: number, low: number, high: number) => n >= low && n <= high;
 
 function englishScoreOf(d: ShareDraft): number | null {
-  return takesScore(d.englishTest) ? numberFromText(d.englishScore.trim()) : null;
+  return takesScore(d.englishTest) ? numberFromText(d.englishScore) : null;
 }
 
 /** The first check the draft fails, as its message; null when it may be sent. */
@@ -138,14 +123,14 @@ export function shareProblem(universityId: string | null, d: ShareDraft): string
   // Counted as the backend counts: characters, not UTF-16 units.
   if ([...d.program.trim()].length < 2) return shareErrors.program;
   if (d.gpa.trim() !== '') {
-    const gpa = numberFromText(d.gpa.trim());
+    const gpa = numberFromText(d.gpa);
     if (gpa == null || !within(gpa, 0, 4)) return shareErrors.gpa;
   }
   const score = englishScoreOf(d);
   if (score != null && !within(score, 0, limits.englishScore)) return shareErrors.englishScore;
   const gre = wholeFromText(d.gre);
   if (gre != null && !within(gre, 0, limits.gre)) return shareErrors.gre;
-  const work = numberFromText(d.workYears.trim());
+  const work = numberFromText(d.workYears);
   if (work != null && !within(work, 0, limits.workYears)) return shareErrors.workYears;
   return null;
 }
@@ -158,14 +143,14 @@ export function admitRow(universityId: string, d: ShareDraft): Record<string, un
     level: d.level,
     intake_year: d.intakeYear,
     outcome: d.outcome,
-    gpa_4: d.gpa.trim() === '' ? null : numberFromText(d.gpa.trim()),
+    gpa_4: numberFromText(d.gpa),
     english_test: d.englishTest,
     english_score: englishScoreOf(d),
     gre_score: wholeFromText(d.gre),
-    work_years: numberFromText(d.workYears.trim()),
-    scholarship: clean(d.scholarship),
+    work_years: numberFromText(d.workYears),
+    scholarship: trimmedOrNull(d.scholarship),
     visa_outcome: d.visaOutcome,
-    visa_interview: clean(d.visaInterview),
-    tips: clean(d.tips),
+    visa_interview: trimmedOrNull(d.visaInterview),
+    tips: trimmedOrNull(d.tips),
   };
 }

@@ -1,9 +1,9 @@
-import { numberFromText } from '../../core/utils/number_text';
-import type { Rates } from '../countries/costs';
-import { convertCurrency, germanGrade, gpaOn4 } from '../hub/hub_logic';
+import { NumberFormatLite } from '@/core/utils/formatters';
+import { numberFromText } from '@/core/utils/number_text';
+import type { Rates } from '@/features/countries/costs';
+import { convertCurrency, germanGrade, gpaOn4 } from '@/features/hub/hub_logic';
 
 // The grade and currency converters' own reading and printing; the formulas are the hub's.
-// Relative imports: the browser tests compute their expectations with this module.
 
 // ---- grades ----
 
@@ -27,9 +27,9 @@ export const gpaDefaults: { readonly scale: number; readonly mark: string; reado
   passMark: '2.0',
 });
 
-/** The pass mark that choosing this scale puts into the field; a scale off the table takes the 4.0 one. */
+/** The pass mark that choosing this scale, one of the table's, puts into the field. */
 export function passMarkFor(scale: number): string {
-  return (scaleChoices.find((c) => c.value === scale) ?? scaleChoices[0]).passMark;
+  return scaleChoices.find((c) => c.value === scale)!.passMark;
 }
 
 export interface GpaResults {
@@ -109,9 +109,7 @@ const THOUSANDS = /(\d)(?=(\d{3})+(?!\d))/g;
 
 /** An amount as the list shows it: whole and grouped from 100 up, else exactly 2 decimals. */
 export function fmt(x: number): string {
-  // BigInt prints every digit where String would switch to "1e+21".
-  const text = x >= 100 && Number.isFinite(x) ? BigInt(Math.round(x)).toString() : x.toFixed(2);
-  return text.replace(THOUSANDS, '$1,');
+  return x >= 100 ? NumberFormatLite.format(x) : x.toFixed(2).replace(THOUSANDS, '$1,');
 }
 
 export type RateTable = Readonly<Record<string, number>>;

@@ -1,4 +1,4 @@
-import { bandText, bandVerdict, DEFAULT_MINIMUM, DEFAULT_TARGET, defaultBands, ieltsOverall, MEETS_TEXT, type SkillBand } from './ielts_bands';
+import { bandText, bandVerdict, DEFAULT_MINIMUM, DEFAULT_TARGET, defaultBands, ieltsOverall, type SkillBand } from './ielts_bands';
 
 describe('ieltsOverall', () => {
   test.each<[number[], number]>([
@@ -18,12 +18,14 @@ describe('ieltsOverall', () => {
   });
 });
 
+const MEETS = '✓ This meets the requirement.';
+
 const withBand = (skill: string, band: number): SkillBand[] => defaultBands.map((b) => (b.skill === skill ? { skill, band } : b));
 const all = (band: number): SkillBand[] => defaultBands.map((b) => ({ skill: b.skill, band }));
 
 describe('bandVerdict', () => {
   test.each<[string, SkillBand[], number, number, { overall: number; short: string[]; meetsOverall: boolean; meets: boolean; text: string }]>([
-    ['the defaults meet the defaults', [...defaultBands], DEFAULT_TARGET, DEFAULT_MINIMUM, { overall: 6.5, short: [], meetsOverall: true, meets: true, text: MEETS_TEXT }],
+    ['the defaults meet the defaults', [...defaultBands], DEFAULT_TARGET, DEFAULT_MINIMUM, { overall: 6.5, short: [], meetsOverall: true, meets: true, text: MEETS }],
     [
       'Writing lowered to 5.5 is below the minimum though the overall holds',
       withBand('Writing', 5.5),
@@ -44,7 +46,7 @@ describe('bandVerdict', () => {
         text: 'Overall is 1.0 below the target. Below the minimum in: Listening, Reading, Writing, Speaking.',
       },
     ],
-    ['a band equal to the minimum is not short', all(6.0), 6.0, 6.0, { overall: 6.0, short: [], meetsOverall: true, meets: true, text: MEETS_TEXT }],
+    ['a band equal to the minimum is not short', all(6.0), 6.0, 6.0, { overall: 6.0, short: [], meetsOverall: true, meets: true, text: MEETS }],
     [
       'only the overall short',
       all(6.0),
@@ -59,7 +61,7 @@ describe('bandVerdict', () => {
       6.0,
       { overall: 6.5, short: [], meetsOverall: false, meets: false, text: 'Overall is 0.5 below the target.' },
     ],
-    ['an overall above the target meets it', all(8.0), 6.5, 6.0, { overall: 8.0, short: [], meetsOverall: true, meets: true, text: MEETS_TEXT }],
+    ['an overall above the target meets it', all(8.0), 6.5, 6.0, { overall: 8.0, short: [], meetsOverall: true, meets: true, text: MEETS }],
   ])('%s', (_, bands, target, minimum, expected) => {
     expect(bandVerdict(bands, target, minimum)).toEqual(expected);
   });

@@ -27,7 +27,7 @@ export const DEFAULT_MINIMUM = 6.0;
 
 export const MEETS_TEXT = '✓ This meets the requirement.';
 
-export interface BandVerdict {
+interface BandVerdict {
   overall: number;
   /** Skills strictly below the minimum, in the order given. */
   short: string[];

@@ -5,7 +5,7 @@ export interface ChecklistItem {
   text: string;
 }
 
-export interface ChecklistGroup {
+interface ChecklistGroup {
   title: string;
   items: readonly ChecklistItem[];
 }

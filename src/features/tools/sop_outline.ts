@@ -80,7 +80,7 @@ export function storedSopAnswers(answers: SopAnswers): string {
  * restore there, keeping what came before it.
  */
 export function restoreSopAnswers(stored: string | null): SopAnswers {
-  const answers: Record<SopKey, string> = { ...emptySopAnswers() };
+  const answers: Record<SopKey, string> = emptySopAnswers();
   if (stored == null) return answers;
   let decoded: unknown;
   try {

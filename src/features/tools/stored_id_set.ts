@@ -14,7 +14,7 @@ export function toggleId(ids: readonly string[], id: string): string[] {
   return ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id];
 }
 
-export interface StoredIdSet {
+interface StoredIdSet {
   /** The ticked ids, in tick order, every stored one included. */
   ids: readonly string[];
   has: (id: string) => boolean;

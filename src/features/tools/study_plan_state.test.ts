@@ -1,19 +1,18 @@
 import { buildStudyPlan } from '@/features/hub/hub_logic';
 
 import {
-  AT_TARGET_MESSAGE,
   defaultStudyPlan,
   localDateTimeText,
   restoreStudyPlan,
   scaleFor,
   scoreScales,
   scoreText,
-  snapToStep,
   storedStudyPlan,
   studyPlanView,
   taskKey,
   tickedCount,
   toggleTask,
+  weeksUntil,
   weekTitleColor,
   withTest,
   type StudyPlanState,
@@ -25,6 +24,12 @@ import {
 
 const NOW = new Date(2026, 5, 10, 12, 0, 0, 0);
 const DEFAULTS = defaultStudyPlan(NOW);
+
+/** The plan as the planner shows it at NOW, with the weeks it was made for. */
+function view(s: StudyPlanState) {
+  const weeks = weeksUntil(s.date, NOW);
+  return { weeks, ...studyPlanView(s, weeks) };
+}
 
 /** The state as plain values, the date as an instant and done in order. */
 function plain(s: StudyPlanState) {
@@ -145,17 +150,6 @@ describe('the scales and the test switch', () => {
     expect([after.test, after.current, after.target, after.hours, [...after.done]]).toEqual([test, current, target, 20, ['1:A']]);
     expect(after.date).toBe(before.date);
   });
-
-  test.each([
-    [70.5, 1, 71],
-    [70.49, 1, 70],
-    [-70.5, 1, -71],
-    [6.25, 0.5, 6.5],
-    [107.5, 5, 110],
-    [0.1 + 0.2, 0.1, 0.3],
-  ])('%p snapped to steps of %p is %p', (value, step, expected) => {
-    expect(snapToStep(value, step)).toBe(expected);
-  });
 });
 
 describe('texts', () => {
@@ -181,7 +175,7 @@ describe('texts', () => {
 });
 
 describe('the plan and its message', () => {
-  const at = (over: Partial<StudyPlanState>) => studyPlanView({ ...DEFAULTS, ...over }, NOW);
+  const at = (over: Partial<StudyPlanState>) => view({ ...DEFAULTS, ...over });
 
   test.each([
     ['target equal to current', { current: 6.5, target: 6.5 }],
@@ -189,7 +183,7 @@ describe('the plan and its message', () => {
     ['PTE target below current', { test: 'pte', current: 70, target: 60 }],
   ])('%s: at target, in the green', (_name, over) => {
     const v = at(over);
-    expect(v.message).toBe(AT_TARGET_MESSAGE);
+    expect(v.message).toBe('You are already at your target. Use the plan to stay sharp until test day.');
     expect(v.plan.achievable).toBe(true);
   });
 
@@ -217,7 +211,7 @@ describe('ticks', () => {
 
   test('a task is ticked by its week number and text', () => {
     expect(taskKey(1, first)).toBe(`1:${first}`);
-    const week = studyPlanView(DEFAULTS, NOW).plan.weeks[0];
+    const week = view(DEFAULTS).plan.weeks[0];
     expect(week.tasks[0]).toBe(first);
     const done = toggleTask(new Set(['9:Elsewhere']), taskKey(1, first));
     expect(tickedCount(week, done)).toBe(1);
@@ -227,15 +221,15 @@ describe('ticks', () => {
   test('ticks of tasks no longer shown stay in done and come back with their task', () => {
     const ticked: StudyPlanState = { ...DEFAULTS, done: new Set([`1:${first}`]) };
     // Another test has other topics but the same first week; a ticked skill task of the IELTS plan is kept.
-    const skill = studyPlanView(ticked, NOW).plan.weeks[2];
+    const skill = view(ticked).plan.weeks[2];
     const withSkill = { ...ticked, done: toggleTask(ticked.done, taskKey(skill.number, skill.tasks[0])) };
     const pte = withTest(withSkill, 'pte');
-    const pteSkill = studyPlanView(pte, NOW).plan.weeks[2];
+    const pteSkill = view(pte).plan.weeks[2];
     expect(tickedCount(pteSkill, pte.done)).toBe(0);
     expect(pte.done.size).toBe(2);
     expect(plain(restoreStudyPlan(storedStudyPlan(pte), NOW)).done).toEqual([...withSkill.done]);
     const back = withTest(pte, 'ielts');
-    expect(tickedCount(studyPlanView(back, NOW).plan.weeks[2], back.done)).toBe(1);
-    expect(tickedCount(studyPlanView(back, NOW).plan.weeks[0], back.done)).toBe(1);
+    expect(tickedCount(view(back).plan.weeks[2], back.done)).toBe(1);
+    expect(tickedCount(view(back).plan.weeks[0], back.done)).toBe(1);
   });
 });

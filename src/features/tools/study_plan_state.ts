@@ -2,6 +2,8 @@ import { AppColors } from '@/app/theme/app_colors';
 import { addDays, isValidDate, parseDate, toDateText } from '@/core/utils/dates';
 import { buildStudyPlan, englishAsIelts, type StudyPlan, type StudyWeek } from '@/features/hub/hub_logic';
 
+import { snapToSteps } from './widgets/value_slider';
+
 // The study planner's state, how it is kept on the phone, and the plan it asks for.
 
 /** The preference that keeps the planner across openings. */
@@ -47,10 +49,10 @@ export interface StudyPlanState {
   readonly done: ReadonlySet<string>;
 }
 
-export const DEFAULT_HOURS = 10;
-export const DEFAULT_WEEKS_AHEAD_DAYS = 56;
+const DEFAULT_HOURS = 10;
+const DEFAULT_WEEKS_AHEAD_DAYS = 56;
 /** The furthest test date the picker offers. */
-export const MAX_DAYS_AHEAD = 182;
+const MAX_DAYS_AHEAD = 182;
 
 export function defaultStudyPlan(now: Date): StudyPlanState {
   return {
@@ -150,20 +152,19 @@ export function storedStudyPlan(s: StudyPlanState): string {
 
 // ---- changes ----
 
-/** Nearest multiple of the step, halves away from zero, free of binary fractions. */
-export function snapToStep(value: number, step: number): number {
-  const q = Number((value / step).toFixed(9));
-  const n = q < 0 ? -Math.round(-q) : Math.round(q);
-  return Number((n * step).toFixed(6)) || 0;
-}
-
 /** Another test: the new scale's starting scores; the ticked tasks stay. */
 export function withTest(s: StudyPlanState, test: StudyTestKey): StudyPlanState {
   const scale = scaleFor(test);
   const span = scale.max - scale.min;
   const current = test === 'ielts' ? 5.5 : scale.min + 0.45 * span;
   const target = test === 'ielts' ? 6.5 : scale.min + 0.6 * span;
-  return { ...s, test, current: snapToStep(current, scale.step), target: snapToStep(target, scale.step) };
+  // Every scale's minimum lies on its step, so the slider's grid is the step's grid.
+  return {
+    ...s,
+    test,
+    current: snapToSteps(current, scale.min, scale.max, scale.step),
+    target: snapToSteps(target, scale.min, scale.max, scale.step),
+  };
 }
 
 export function taskKey(week: number, task: string): string {
@@ -213,22 +214,20 @@ export function weeksToGoText(weeks: number): string {
   return `${weeks} week${weeks === 1 ? '' : 's'} to go`;
 }
 
-export const AT_TARGET_MESSAGE = 'You are already at your target. Use the plan to stay sharp until test day.';
+const AT_TARGET_MESSAGE = 'You are already at your target. Use the plan to stay sharp until test day.';
 
-export interface StudyPlanView {
-  readonly weeks: number;
+interface StudyPlanView {
   readonly plan: StudyPlan;
   readonly message: string;
 }
 
-/** The plan for the state as it is now. */
-export function studyPlanView(s: StudyPlanState, now: Date): StudyPlanView {
-  const weeks = weeksUntil(s.date, now);
+/** The plan for the weeks left; the ticks play no part in it. */
+export function studyPlanView(s: Pick<StudyPlanState, 'test' | 'current' | 'target' | 'hours'>, weeks: number): StudyPlanView {
   const targetBand = englishAsIelts(s.test, s.target) ?? s.target;
   const currentBand = englishAsIelts(s.test, s.current) ?? s.current;
   const gap = Math.min(9, Math.max(0, targetBand - currentBand));
   const plan = buildStudyPlan(s.hours, s.test, weeks, gap);
-  return { weeks, plan, message: s.target <= s.current ? AT_TARGET_MESSAGE : plan.message };
+  return { plan, message: s.target <= s.current ? AT_TARGET_MESSAGE : plan.message };
 }
 
 /** A score as its row shows it: one decimal on a scale of half steps, else a whole number. */

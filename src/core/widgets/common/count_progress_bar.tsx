@@ -8,6 +8,8 @@ export interface CountProgressBarProps {
   trackColor: string;
   /** 6 px unless told. */
   height?: number;
+  /** The corner radius of the track and the bar; 4 unless told. */
+  radius?: number;
   /** Read out before the count. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -15,11 +17,21 @@ export interface CountProgressBarProps {
 }
 
 /** A thin rounded bar of how much of a list is done, read out as the count. */
-export function CountProgressBar({ done, total, color, trackColor, height = 6, accessibilityLabel, style, testID }: CountProgressBarProps) {
+export function CountProgressBar({
+  done,
+  total,
+  color,
+  trackColor,
+  height = 6,
+  radius = 4,
+  accessibilityLabel,
+  style,
+  testID,
+}: CountProgressBarProps) {
   const share = total === 0 ? 0 : Math.min(1, done / total);
   return (
     <View
-      style={[styles.track, { height, backgroundColor: trackColor }, style]}
+      style={[styles.track, { height, borderRadius: radius, backgroundColor: trackColor }, style]}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
@@ -30,12 +42,11 @@ export function CountProgressBar({ done, total, color, trackColor, height = 6, a
       aria-valuenow={done}
       testID={testID}
     >
-      <View style={[styles.bar, { height, width: `${share * 100}%`, backgroundColor: color }]} />
+      <View style={{ height, width: `${share * 100}%`, borderRadius: radius, backgroundColor: color }} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  track: { borderRadius: 4, overflow: 'hidden' },
-  bar: { borderRadius: 4 },
+  track: { overflow: 'hidden' },
 });

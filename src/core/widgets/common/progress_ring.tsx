@@ -10,6 +10,8 @@ export interface ProgressRingProps {
   size: number;
   stroke: number;
   color: string;
+  /** The unfilled ring; light grey unless told. */
+  trackColor?: string;
   /** The filled share, 0 to 1: a number, or a value that animates the arc. */
   fill: number | Animated.Value;
   /** Drawn in the centre of the ring. */
@@ -19,8 +21,18 @@ export interface ProgressRingProps {
   arcTestID?: string;
 }
 
-/** A ring on a light grey track, filled clockwise from the top in its colour. */
-export function ProgressRing({ size, stroke, color, fill, children, accessibilityLabel, testID, arcTestID }: ProgressRingProps) {
+/** A ring on a track, filled clockwise from the top in its colour. */
+export function ProgressRing({
+  size,
+  stroke,
+  color,
+  trackColor = AppColors.border,
+  fill,
+  children,
+  accessibilityLabel,
+  testID,
+  arcTestID,
+}: ProgressRingProps) {
   const r = (size - stroke) / 2;
   const circumference = 2 * Math.PI * r;
   const dashes =
@@ -33,7 +45,7 @@ export function ProgressRing({ size, stroke, color, fill, children, accessibilit
     <View style={{ width: size, height: size }} accessibilityLabel={accessibilityLabel} testID={testID}>
       {/* Turned a quarter back, so that the ring fills from the top. */}
       <Svg width={size} height={size} style={styles.turned}>
-        <Circle cx={size / 2} cy={size / 2} r={r} stroke={AppColors.border} strokeWidth={stroke} fill="none" />
+        <Circle cx={size / 2} cy={size / 2} r={r} stroke={trackColor} strokeWidth={stroke} fill="none" />
         <AnimatedCircle
           cx={size / 2}
           cy={size / 2}

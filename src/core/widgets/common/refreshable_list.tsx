@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
 import { spacing } from '@/app/theme/spacing';
 
@@ -17,6 +17,12 @@ export interface RefreshableListProps<T> {
   ItemSeparatorComponent?: ComponentType;
   /** Shown for an empty list. */
   empty: ReactNode;
+  /** Above the rows, and above the empty, loading or failed body. */
+  header?: ReactNode;
+  /** Padding of the scrolled content; its bottom is always the screen's inset plus `bottomRoom`. */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** Room under the last row, over the screen's bottom inset. */
+  bottomRoom?: number;
   /** The list is "<testID>-list"; the empty, loading or failed body "<testID>-body". */
   testID: string;
 }
@@ -25,32 +31,38 @@ export interface RefreshableListProps<T> {
  * A screen's list of rows under pull to refresh. While there are no rows (loading, failed or
  * empty) the body still scrolls, so that pulling reloads it too.
  */
-export function RefreshableList<T>({ value, reload, onRetry, keyExtractor, renderItem, ItemSeparatorComponent, empty, testID }: RefreshableListProps<T>) {
+export function RefreshableList<T>({
+  value,
+  reload,
+  onRetry,
+  keyExtractor,
+  renderItem,
+  ItemSeparatorComponent,
+  empty,
+  header,
+  contentStyle,
+  bottomRoom = spacing[6],
+  testID,
+}: RefreshableListProps<T>) {
   const { refreshing, onRefresh } = usePullToRefresh(reload);
   const { bottomInset, onScroll } = useScreenBody();
-  const list = hasData(value) ? value.data : null;
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
-  const padding = { paddingBottom: bottomInset + spacing[6] };
+  const rows = hasData(value) ? value.data : [];
 
-  if (list !== null && list.length > 0) {
-    return (
-      <FlatList
-        data={list}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        ItemSeparatorComponent={ItemSeparatorComponent}
-        refreshControl={refreshControl}
-        contentContainerStyle={padding}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        testID={`${testID}-list`}
-      />
-    );
-  }
+  // One list in every state, so that the header is not mounted anew when the rows come or go.
   return (
-    <ScrollView refreshControl={refreshControl} contentContainerStyle={[styles.grow, padding]} testID={`${testID}-body`}>
-      <AsyncBody value={value} onRetry={onRetry} builder={() => empty} />
-    </ScrollView>
+    <FlatList
+      data={rows}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      ItemSeparatorComponent={ItemSeparatorComponent}
+      ListHeaderComponent={header == null ? undefined : <>{header}</>}
+      ListEmptyComponent={<AsyncBody value={value} onRetry={onRetry} builder={() => empty} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      contentContainerStyle={[styles.grow, contentStyle, { paddingBottom: bottomInset + bottomRoom }]}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      testID={`${testID}-${rows.length > 0 ? 'list' : 'body'}`}
+    />
   );
 }
 

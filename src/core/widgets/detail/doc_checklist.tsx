@@ -1,16 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useSharedPrefs } from '@/app/services_context';
 import { AppColors } from '@/app/theme/app_colors';
 import type { PrefsStore } from '@/core/services/prefs_store';
 
-import { checkedA11y } from '../common/a11y_state';
 import { rgba } from '../common/colors';
 import { CountProgressBar } from '../common/count_progress_bar';
-import { MIN_TOUCH } from '../common/touch_target';
-import { Icon } from '../icons';
+import { CheckRow } from '../forms/check_row';
 
 const TRACK = rgba(AppColors.green, 0.15);
 
@@ -72,6 +70,8 @@ export function DocChecklist({ id, items }: DocChecklistProps) {
     }
   };
 
+  // A row's id is its index as text.
+  const toggleRow = (row: string) => toggle(Number(row));
   const ticked = validTickCount(done, items.length);
 
   return (
@@ -81,30 +81,17 @@ export function DocChecklist({ id, items }: DocChecklistProps) {
         <Text style={styles.count}>{`${ticked}/${items.length} ready`}</Text>
       </View>
       <View style={{ height: 6 }} />
-      {items.map((item, i) => {
-        const on = done.has(i);
-        return (
-          <TouchableRipple
-            key={i}
-            onPress={() => toggle(i)}
-            borderless
-            style={styles.item}
-            accessibilityRole="checkbox"
-            {...checkedA11y(on)}
-            accessibilityLabel={item}
-            testID={`doc-item-${i}`}
-          >
-            <View style={styles.itemRow}>
-              <Icon
-                name={on ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                size={22}
-                color={on ? AppColors.green : AppColors.muted}
-              />
-              <Text style={[styles.itemText, on && styles.struck]}>{item}</Text>
-            </View>
-          </TouchableRipple>
-        );
-      })}
+      {items.map((item, i) => (
+        <CheckRow
+          key={i}
+          id={String(i)}
+          text={item}
+          checked={done.has(i)}
+          onToggle={toggleRow}
+          style={styles.item}
+          testID={`doc-item-${i}`}
+        />
+      ))}
     </View>
   );
 }
@@ -113,8 +100,5 @@ const styles = StyleSheet.create({
   summary: { flexDirection: 'row', alignItems: 'center' },
   track: { flex: 1 },
   count: { marginLeft: 10, fontSize: 12, fontWeight: '700' },
-  item: { borderRadius: 10, paddingVertical: 7, minHeight: MIN_TOUCH, justifyContent: 'center' },
-  itemRow: { flexDirection: 'row', alignItems: 'center' },
-  itemText: { flex: 1, marginLeft: 10 },
-  struck: { textDecorationLine: 'line-through' },
+  item: { borderRadius: 10, paddingHorizontal: 0, paddingVertical: 7 },
 });

@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
@@ -18,27 +18,31 @@ function linesHeight(lines: number): number {
 export interface ComposerFieldProps {
   value: string;
   onChangeText: (text: string) => void;
-  /** The hint, also the field's accessible name. */
+  /** The hint, also the field's accessible name unless one is given. */
   placeholder: string;
-  maxLength: number;
+  accessibilityLabel?: string;
+  maxLength?: number;
   /** With it the return key sends instead of starting a new line. */
   onSubmit?: () => void;
   /** How many lines it shows while short; one unless given. */
   minLines?: number;
   /** How tall it grows before it scrolls; four lines unless given. */
   maxLines?: number;
+  style?: StyleProp<TextStyle>;
   testID?: string;
 }
 
-/** The text field of a message composer: `minLines` tall, growing to `maxLines`, beside its send button. */
+/** A many-line text field: `minLines` tall, growing to `maxLines`; a composer sets it beside its send button. */
 export function ComposerField({
   value,
   onChangeText,
   placeholder,
+  accessibilityLabel = placeholder,
   maxLength,
   onSubmit,
   minLines = 1,
   maxLines = 4,
+  style,
   testID,
 }: ComposerFieldProps) {
   const { input } = useAppTheme().sorvel;
@@ -57,7 +61,7 @@ export function ComposerField({
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
-      accessibilityLabel={placeholder}
+      accessibilityLabel={accessibilityLabel}
       multiline
       // The phone grows the field with its text; the browser's text area shows its rows at once.
       numberOfLines={Platform.OS === 'web' ? minLines : undefined}
@@ -66,16 +70,13 @@ export function ComposerField({
       outlineColor={input.borderColor}
       activeOutlineColor={input.focusedBorderColor}
       outlineStyle={{ borderRadius: input.borderRadius }}
-      style={[
-        styles.input,
-        { minHeight: linesHeight(minLines), maxHeight: linesHeight(maxLines), backgroundColor: input.backgroundColor },
-      ]}
+      style={[style, { minHeight: linesHeight(minLines), maxHeight: linesHeight(maxLines), backgroundColor: input.backgroundColor }]}
       testID={testID}
     />
   );
 }
 
-export interface ComposerBarProps extends ComposerFieldProps {
+export interface ComposerBarProps extends Omit<ComposerFieldProps, 'style'> {
   onSend: () => void;
   /** While a send runs: the button is off. */
   sending?: boolean;
@@ -88,7 +89,7 @@ export interface ComposerBarProps extends ComposerFieldProps {
 export function ComposerBar({ onSend, sending = false, bottomInset, sendTestID, ...field }: ComposerBarProps) {
   return (
     <View style={[styles.bar, { paddingBottom: bottomInset + spacing[2] }]}>
-      <ComposerField {...field} />
+      <ComposerField {...field} style={styles.input} />
       <Pressable
         onPress={onSend}
         disabled={sending}
@@ -105,6 +106,7 @@ export function ComposerBar({ onSend, sending = false, bottomInset, sendTestID, 
 }
 
 const styles = StyleSheet.create({
+  // Beside the send button the field takes the rest of the row.
   input: { flex: 1 },
   bar: {
     flexDirection: 'row',

@@ -35,6 +35,10 @@ export interface FormTextFieldProps {
   maxLength?: number;
   /** Several lines: the field grows with its text up to this many, then scrolls. */
   maxLines?: number;
+  /** With maxLines: the lines the field shows while it holds less. */
+  minLines?: number;
+  /** Greyed and not editable. */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -64,6 +68,8 @@ export function FormTextField({
   placeholder,
   maxLength,
   maxLines,
+  minLines,
+  disabled,
   testID,
 }: FormTextFieldProps) {
   const theme = useAppTheme();
@@ -93,12 +99,21 @@ export function FormTextField({
         placeholder={placeholder}
         maxLength={maxLength}
         multiline={maxLines != null}
-        // The phone grows the field with its text; the browser's text area shows the rows at once.
-        numberOfLines={maxLines != null && Platform.OS === 'web' ? maxLines : undefined}
+        // The phone grows the field with its text; the browser's text area shows its rows at once,
+        // so it is given the least it should show.
+        numberOfLines={maxLines != null && Platform.OS === 'web' ? (minLines ?? maxLines) : undefined}
         outlineColor={input.borderColor}
         activeOutlineColor={input.focusedBorderColor}
         outlineStyle={{ borderRadius: input.borderRadius }}
-        style={[{ backgroundColor: input.backgroundColor }, maxLines != null && { maxHeight: maxLines * LINE_HEIGHT }]}
+        style={[
+          { backgroundColor: input.backgroundColor },
+          maxLines != null && { maxHeight: maxLines * LINE_HEIGHT },
+          maxLines != null && minLines != null && { minHeight: minLines * LINE_HEIGHT },
+        ]}
+        // Paper greys a disabled field itself, over the outline colour given.
+        disabled={disabled}
+        accessibilityState={disabled == null ? undefined : { disabled }}
+        aria-disabled={disabled}
         accessibilityLabel={label ?? placeholder}
         testID={testID}
       />

@@ -4,6 +4,8 @@ export { BottomSheet, SHEET_CORNER_RADIUS } from './bottom_sheet';
 export type { BottomSheetProps } from './bottom_sheet';
 export { createSheetOpener } from './sheet_opener';
 export type { SheetOpener, SheetOpening, SheetState } from './sheet_opener';
+export { PageHost } from './page_host';
+export type { PageHostProps } from './page_host';
 export { SheetHandle } from './sheet_handle';
 export { SheetOutlet } from './sheet_outlet';
 export type { SheetOutletProps } from './sheet_outlet';

@@ -65,6 +65,13 @@ const statsReads = (requests: string[]) => requests.filter((q) => q.startsWith('
 const ownReads = (requests: string[]) => requests.filter((q) => q === 'rpc.my_admit_report_ids');
 const tile = (caption: string) => screen.getByTestId(`stat-${caption}`);
 
+/** Lets started work run, so that a read it would send is in the requests. */
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
+}
+
 describe('the statistics card', () => {
   test.each<[string, Record<string, unknown>, [string, string][], [string, string][] | null]>([
     [
@@ -164,7 +171,7 @@ describe('the cards', () => {
     expect(card.getByTestId('admit-visa')).toHaveTextContent('Visa refused');
     expect(card.getByText('MSc Computer Science')).toBeTruthy();
     expect(card.getByText('\u{1F1F3}\u{1F1F1} Delft University of Technology · PhD · 2026 intake')).toBeTruthy();
-    expect(card.getAllByTestId('admit-chip').map((c) => c.props.children)).toHaveLength(5);
+    expect(card.getAllByTestId('admit-chip')).toHaveLength(5);
     for (const chip of ['GPA 3.40', 'IELTS 7', 'GRE 318', '2 yrs work', 'Justus & Louise van Effen']) expect(card.getByText(chip)).toBeTruthy();
     expect(card.getByText('Visa interview')).toBeTruthy();
     expect(card.getByText('Asked about funding.')).toBeTruthy();
@@ -257,8 +264,9 @@ describe('the outcome filter', () => {
     expect(screen.getByTestId('admits-chip-all')).not.toBeSelected();
     expect(filters(r.fake.requests)).toEqual(['admit_reports.eq(outcome,reject)']);
 
-    // Tapping the chosen chip keeps it and reads nothing.
+    // Tapping the chosen chip keeps it and reads nothing, also once pending work has run.
     fireEvent.press(screen.getByTestId('admits-chip-reject'));
+    await settle();
     expect(screen.getByTestId('admits-chip-reject')).toBeSelected();
     expect(reads(r.fake.requests)).toHaveLength(2);
 
@@ -336,6 +344,7 @@ describe('"Share your result"', () => {
     const page = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible && m.findAllByProps({ testID: 'share-admit-screen' }).length > 0)!;
     act(() => page.props.onRequestClose());
     await waitFor(() => expect(screen.queryByTestId('share-admit-screen')).toBeNull());
+    await settle();
 
     // The form read nothing of the list's data, and the list read nothing again.
     expect(r.fake.requests.slice(before).filter((q) => q.startsWith('admit_reports.') || q.startsWith('rpc.'))).toEqual([]);

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { FAB, useTheme } from 'react-native-paper';
 
 import { push } from '@/app/router/navigation';
@@ -11,9 +11,8 @@ import { useRetry } from '@/core/data/use_retry';
 import { runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { FadeSlideIn } from '@/core/widgets/animations';
-import { AsyncBody, ChoiceChip, EmptyState, hasData } from '@/core/widgets/common';
+import { ChoiceChip, EmptyState, RefreshableList } from '@/core/widgets/common';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
-import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 import type { AdmissionStats, AdmitReport } from '@/features/hub/hub_models';
 import { admitReportsProvider, useAdmissionStats, useAdmitReports, useHubRepository, useMyAdmitIds } from '@/features/hub/hub_providers';
@@ -73,14 +72,13 @@ export function AdmitsScreen({ university }: AdmitsScreenProps) {
 /** The university of the id once loaded; while it loads, after a failure or without an id, none. */
 function useLoadedUniversity(id: string | null) {
   const query = useQuery({ ...universityProvider(useUniversityRepository(), id ?? ''), enabled: id != null });
-  return id != null && query.status === 'success' ? query.data : null;
+  return query.status === 'success' ? query.data : null;
 }
 
 function AdmitsList({ university }: { university: string | null }) {
   const queryClient = useQueryClient();
   const repo = useHubRepository();
   const isMounted = useIsMounted();
-  const { bottomInset, onScroll } = useScreenBody();
   // null: every outcome.
   const [outcome, setOutcome] = useState<string | null>(null);
   const reports = useAdmitReports(university, outcome);
@@ -95,7 +93,6 @@ function AdmitsList({ university }: { university: string | null }) {
     // The spinner stays until this list is back.
     await queryClient.invalidateQueries({ queryKey: reportsKey, exact: true });
   }, [queryClient, reportsKey]);
-  const { refreshing, onRefresh } = usePullToRefresh(reload);
 
   // A report whose delete is on its way is not deleted a second time.
   const deleting = useRef(new Set<string>());
@@ -128,36 +125,29 @@ function AdmitsList({ university }: { university: string | null }) {
   );
 
   return (
-    <FlatList
-      data={hasData(reports) ? reports.data : []}
+    <RefreshableList
+      value={reports}
+      reload={reload}
+      onRetry={retry}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      extraData={ownIds}
       ItemSeparatorComponent={Gap}
-      ListHeaderComponent={
+      header={
         <View style={styles.header}>
           {stats.status === 'success' ? <StatsCard stats={stats.data} /> : null}
           <OutcomeFilter outcome={outcome} onChoose={setOutcome} />
         </View>
       }
-      ListEmptyComponent={
-        <AsyncBody
-          value={reports}
-          onRetry={retry}
-          builder={() => (
-            <EmptyState
-              icon="trophy-outline"
-              title="No results shared yet"
-              message="Got an admit, a rejection or a visa interview? Share it anonymously to help the next student."
-            />
-          )}
+      empty={
+        <EmptyState
+          icon="trophy-outline"
+          title="No results shared yet"
+          message="Got an admit, a rejection or a visa interview? Share it anonymously to help the next student."
         />
       }
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      contentContainerStyle={[styles.list, { paddingBottom: bottomInset + FAB_ROOM }]}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      testID="admits-list"
+      contentStyle={styles.list}
+      bottomRoom={FAB_ROOM}
+      testID="admits"
     />
   );
 }
@@ -217,7 +207,7 @@ function OutcomeFilter({ outcome, onChoose }: { outcome: string | null; onChoose
 }
 
 const styles = StyleSheet.create({
-  list: { padding: spacing[4], flexGrow: 1 },
+  list: { padding: spacing[4] },
   header: { gap: spacing[3], marginBottom: spacing[3] },
   gap: { height: spacing[3] },
   stats: {

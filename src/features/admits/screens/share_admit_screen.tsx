@@ -1,12 +1,12 @@
-import { Fragment, useCallback, useEffect, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
-import { Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
 import { studyLevels } from '@/core/constants/options';
-import { friendlyError, showSnack } from '@/core/utils/errors';
+import { runGuarded, showSnack } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { BusyButton, ChoiceChip, rgba } from '@/core/widgets/common';
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
@@ -14,10 +14,11 @@ import { SnackHost } from '@/core/widgets/common/snack_host';
 import { DropdownField } from '@/core/widgets/forms/dropdown_field';
 import { FormTextField } from '@/core/widgets/forms/form_text_field';
 import { Icon } from '@/core/widgets/icons';
-import { createSheetOpener, type SheetOpener } from '@/core/widgets/sheet';
+import { createSheetOpener, PageHost, type SheetOpener } from '@/core/widgets/sheet';
 import { useHubRepository } from '@/features/hub/hub_providers';
 import { useUniversityPicker } from '@/features/hub/widgets/university_picker';
 import { useProfile } from '@/features/profile/profile_providers';
+import { takesScore } from '@/features/profile/profile_values';
 import type { University } from '@/features/universities/university';
 
 import { admitOutcomes, visaOutcomes, type OutcomeEntry } from '../admit_outcomes';
@@ -28,13 +29,11 @@ import {
   intakeChoices,
   limits,
   prefilled,
-  shareErrors,
   shareProblem,
-  takesScore,
   type ShareDraft,
 } from '../share_admit_form';
 
-export const SHARED_THANKS = 'Thank you! Your result helps other students.';
+const SHARED_THANKS = 'Thank you! Your result helps other students.';
 
 /** The form as a page without an address: opened with the university it starts on, answering whether a report was shared. */
 export type SharePage = SheetOpener<University | null, boolean>;
@@ -50,28 +49,20 @@ export async function openShareAdmit(page: SharePage, university: University | n
 
 /** Draws the form full screen whenever it is opened; the system back and Escape leave it. */
 export function ShareAdmitHost({ page }: { page: SharePage }) {
-  const { open, opening } = page.useSheetState();
-  // A form left open when its list goes closes with it, so whoever waits on it goes on.
-  useEffect(() => () => page.close(), [page]);
-  const leave = useCallback(() => page.close(false), [page]);
-  const answer = useCallback((shared: boolean) => page.close(shared), [page]);
   return (
-    <Modal visible={open} animationType="slide" onRequestClose={leave} statusBarTranslucent navigationBarTranslucent>
-      {open && opening ? (
+    <PageHost page={page}>
+      {(university, close) => (
         <Portal.Host>
-          {/* A new opening starts from an empty form. */}
-          <Fragment key={opening.session}>
-            <ShareAdmitScreen university={opening.args} onClose={answer} />
-          </Fragment>
+          <ShareAdmitScreen university={university} onClose={close} />
           {/* The form's messages show on its own layer; the list's host lies under the modal. */}
           <SnackHost clearFloatingBars={false} />
         </Portal.Host>
-      ) : null}
-    </Modal>
+      )}
+    </PageHost>
   );
 }
 
-export interface ShareAdmitScreenProps {
+interface ShareAdmitScreenProps {
   university: University | null;
   /** Closes the form: true after a report was shared, false when it is left. */
   onClose: (shared: boolean) => void;
@@ -95,19 +86,12 @@ export function ShareAdmitScreen({ university, onClose }: ShareAdmitScreenProps)
 
   const submit = useCallback(async () => {
     const problem = shareProblem(chosen?.id ?? null, draft);
-    if (problem != null || chosen == null) {
-      showSnack(problem ?? shareErrors.university, { error: true });
+    if (problem != null) {
+      showSnack(problem, { error: true });
       return;
     }
-    try {
-      await repo.addAdmitReport(admitRow(chosen.id, draft));
-    } catch (error) {
-      if (isMounted()) showSnack(friendlyError(error), { error: true });
-      return;
-    }
-    if (!isMounted()) return;
-    showSnack(SHARED_THANKS);
-    onClose(true);
+    // The check passed, so a university is chosen.
+    if ((await runGuarded(() => repo.addAdmitReport(admitRow(chosen!.id, draft)), { isMounted, success: SHARED_THANKS })) && isMounted()) onClose(true);
   }, [chosen, draft, repo, isMounted, onClose]);
 
   const scoreOn = takesScore(draft.englishTest);
@@ -159,7 +143,15 @@ export function ShareAdmitScreen({ university, onClose }: ShareAdmitScreenProps)
           />
         </View>
         <View style={styles.cell}>
-          <ScoreField value={draft.englishScore} onChangeText={(englishScore) => set({ englishScore })} enabled={scoreOn} />
+          {/* Switched off while no test with a score is chosen; its text stays but is not sent. */}
+          <FormTextField
+            label="Score"
+            value={draft.englishScore}
+            onChangeText={(englishScore) => set({ englishScore })}
+            disabled={!scoreOn}
+            keyboardType="decimal-pad"
+            testID="share-english-score"
+          />
         </View>
       </View>
       <View style={styles.row}>
@@ -192,6 +184,7 @@ export function ShareAdmitScreen({ university, onClose }: ShareAdmitScreenProps)
         value={draft.visaInterview}
         onChangeText={(visaInterview) => set({ visaInterview })}
         maxLength={limits.longText}
+        minLines={3}
         maxLines={8}
         testID="share-visa-interview"
       />
@@ -200,6 +193,7 @@ export function ShareAdmitScreen({ university, onClose }: ShareAdmitScreenProps)
         value={draft.tips}
         onChangeText={(tips) => set({ tips })}
         maxLength={limits.longText}
+        minLines={3}
         maxLines={8}
         testID="share-tips"
       />
@@ -255,28 +249,6 @@ function OutcomeChips({ table, chosen, onChoose, testID }: OutcomeChipsProps) {
         />
       ))}
     </View>
-  );
-}
-
-/** The English score: a form field that is switched off while no test with a score is chosen. */
-function ScoreField({ value, onChangeText, enabled }: { value: string; onChangeText: (text: string) => void; enabled: boolean }) {
-  const input = useAppTheme().sorvel.input;
-  return (
-    <TextInput
-      mode="outlined"
-      label="Score"
-      value={value}
-      onChangeText={onChangeText}
-      disabled={!enabled}
-      keyboardType="decimal-pad"
-      outlineColor={input.borderColor}
-      activeOutlineColor={input.focusedBorderColor}
-      outlineStyle={{ borderRadius: input.borderRadius }}
-      style={{ backgroundColor: input.backgroundColor }}
-      accessibilityLabel="Score"
-      accessibilityState={{ disabled: !enabled }}
-      testID="share-english-score"
-    />
   );
 }
 

@@ -12,14 +12,14 @@ import type { AdmitReport } from '@/features/hub/hub_models';
 
 import { outcomePill, reportChips, visaPill } from '../admit_outcomes';
 
-export interface AdmitCardProps {
+interface AdmitCardProps {
   report: AdmitReport;
   /** Given only for the student's own report. */
   onDelete?: (id: string) => void;
 }
 
 /** "<flag> <university> · <level> · <year> intake". */
-export function admitPlaceLine(r: AdmitReport): string {
+function admitPlaceLine(r: AdmitReport): string {
   return `${flagEmoji(r.countryCode)} ${r.universityName} · ${labelFor(studyLevels, r.level)} · ${r.intakeYear} intake`;
 }
 

@@ -134,6 +134,7 @@ function AssistantChat({ userId }: { userId: string }) {
             placeholder="Type your question"
             maxLength={QUESTION_MAX}
             onSubmit={sendQuestion}
+            style={styles.input}
             testID="assistant-input"
           />
           <IconButton
@@ -195,5 +196,6 @@ const styles = StyleSheet.create({
   thinkingText: { color: AppColors.muted },
   footer: { paddingHorizontal: spacing[3], paddingTop: spacing[2], borderTopWidth: 1, borderTopColor: AppColors.border },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[1] },
+  input: { flex: 1 },
   disclaimer: { fontSize: 12, color: AppColors.muted },
 });

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { AppButton } from '@/core/widgets/common/app_button';
 import { Icon } from '@/core/widgets/icons';
-import { createSheetOpener, type SheetOpener } from '@/core/widgets/sheet';
+import { createSheetOpener, PageHost, type SheetOpener } from '@/core/widgets/sheet';
 
 /** The pale green of the tick's circle (the palette's mint, #C6F0D6). */
 const TICK_CIRCLE = AppColors.pastels[2];
@@ -27,16 +27,8 @@ export async function showBookingSuccess(page: SuccessPage): Promise<void> {
 
 /** Draws the form's confirmation page whenever it is shown. */
 export function BookingSuccessHost({ page }: { page: SuccessPage }) {
-  const { open } = page.useSheetState();
-  // A page left open when the form goes closes with it, so whoever waits on it goes on.
-  useEffect(() => () => page.close(), [page]);
-  const close = () => page.close();
-  return (
-    // The system back closes it the same way as its button.
-    <Modal visible={open} animationType="slide" onRequestClose={close} statusBarTranslucent navigationBarTranslucent>
-      {open ? <BookingSuccess onClose={close} /> : null}
-    </Modal>
-  );
+  // The system back closes it the same way as its button.
+  return <PageHost page={page}>{(_args, close) => <BookingSuccess onClose={() => close()} />}</PageHost>;
 }
 
 function BookingSuccess({ onClose }: { onClose: () => void }) {

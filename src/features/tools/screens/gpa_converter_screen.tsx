@@ -14,8 +14,6 @@ import { ResultTile } from '../widgets/result_tile';
 import { ToolColors } from '../widgets/tool_colors';
 import { ToolHeader } from '../widgets/tool_header';
 
-const scaleOptions = scaleChoices.map((c) => ({ value: c.value, label: c.label }));
-
 const NOTE =
   'German universities use the modified Bavarian formula: grade = 1 + 3 × (best mark − your mark) ÷ (best mark − pass mark). US conversions are indicative: some universities use WES or their own tables, so always check what your university asks for.';
 
@@ -26,11 +24,10 @@ export function GpaConverterScreen() {
   const [passMark, setPassMark] = useState(gpaDefaults.passMark);
   const texts = gpaTexts(gpaResults(mark, passMark, scale));
 
-  const chooseScale = (value: number | null) => {
-    const next = value ?? gpaDefaults.scale;
-    setScale(next);
+  const chooseScale = (v: number) => {
+    setScale(v);
     // The scale's own pass mark replaces whatever was typed.
-    setPassMark(passMarkFor(next));
+    setPassMark(passMarkFor(v));
   };
 
   return (
@@ -46,7 +43,7 @@ export function GpaConverterScreen() {
           <FormTextField label="Your CGPA or percentage" value={mark} onChangeText={setMark} keyboardType="decimal-pad" testID="gpa-mark" />
         </View>
         <View style={styles.scale}>
-          <DropdownField label="Out of" value={scale} options={scaleOptions} onChange={chooseScale} testID="gpa-scale" />
+          <DropdownField label="Out of" value={scale} options={scaleChoices} onChange={chooseScale} testID="gpa-scale" />
         </View>
       </View>
       <FormTextField

@@ -4,10 +4,10 @@ import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { CountProgressBar } from '@/core/widgets/common/count_progress_bar';
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
+import { CheckRow } from '@/core/widgets/forms/check_row';
 
 import { PRE_DEPARTURE_KEY, preDepartureGroups, preDepartureTotal } from '../pre_departure_items';
 import { useStoredIdSet } from '../stored_id_set';
-import { CheckRow } from '../widgets/check_row';
 import { ToolColors } from '../widgets/tool_colors';
 import { ToolHeader } from '../widgets/tool_header';
 
@@ -32,6 +32,7 @@ export function PreDepartureScreen() {
           color={AppColors.green}
           trackColor={AppColors.border}
           height={10}
+          radius={8}
           accessibilityLabel="Checklist progress"
           style={styles.bar}
           testID="pre-departure-progress"
@@ -51,7 +52,7 @@ export function PreDepartureScreen() {
                 text={item.text}
                 checked={has(item.id)}
                 onToggle={toggle}
-                weight="600"
+                labelStyle={styles.itemText}
                 testID={`pre-departure-item-${item.id}`}
               />
             ))}
@@ -65,8 +66,9 @@ export function PreDepartureScreen() {
 const styles = StyleSheet.create({
   content: { padding: spacing[4], gap: spacing[4] },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
-  bar: { flex: 1, borderRadius: 8 },
+  bar: { flex: 1 },
   count: { fontWeight: '900', color: AppColors.ink },
+  itemText: { fontWeight: '600' },
   group: { gap: spacing[2] },
   groupTitle: { fontSize: 16, fontWeight: '900', color: AppColors.ink },
   card: {

@@ -1,18 +1,17 @@
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { go } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
-import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
 import { useSharedPrefs } from '@/app/services_context';
-import { appConfig } from '@/core/config';
+import { webDomain } from '@/core/config';
 import { showSnack } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { AppButton } from '@/core/widgets/common/app_button';
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
+import { ComposerField } from '@/core/widgets/forms/composer_field';
 
 import {
   answeredCount,
@@ -30,17 +29,8 @@ import { ToolHeader } from '../widgets/tool_header';
 const NOTE_START =
   'Write the final version yourself: admissions teams look for your real voice, and copied or AI-written statements can be rejected. When it is ready, score it with the SOP checker';
 
-/** The web site's domain name, from its address; empty when the build has no usable address. */
-function siteDomain(base: string): string {
-  try {
-    return new URL(base).hostname;
-  } catch {
-    return '';
-  }
-}
-
 function footerNote(): string {
-  const domain = siteDomain(appConfig.webBaseUrl);
+  const domain = webDomain();
   // A build without a site address still ends the sentence.
   return domain === '' ? `${NOTE_START}.` : `${NOTE_START} on ${domain}.`;
 }
@@ -49,6 +39,7 @@ function footerNote(): string {
 export function SopBuilderScreen() {
   const prefs = useSharedPrefs();
   const [answers, setAnswers] = useState<SopAnswers>(() => restoreSopAnswers(prefs.getString(SOP_PREF_KEY)));
+  const [note] = useState(footerNote);
   const isMounted = useIsMounted();
   const outline = draft(answers);
 
@@ -84,12 +75,13 @@ export function SopBuilderScreen() {
       {sopQuestions.map((q, i) => (
         <View key={q.key} style={styles.question}>
           <Text style={styles.label}>{`${i + 1}. ${q.question}`}</Text>
-          <AnswerField
-            label={`${i + 1}. ${q.question}`}
+          <ComposerField
             value={answers[q.key]}
-            hint={q.hint}
-            minLines={q.key === 'program' ? 1 : 2}
             onChangeText={(text) => change(q.key, text)}
+            placeholder={q.hint}
+            accessibilityLabel={`${i + 1}. ${q.question}`}
+            minLines={q.key === 'program' ? 1 : 2}
+            maxLines={5}
             testID={`sop-field-${q.key}`}
           />
         </View>
@@ -106,43 +98,8 @@ export function SopBuilderScreen() {
         <AppButton label="Copy draft" icon="content-copy" onPress={() => void copy()} style={styles.action} testID="sop-copy" />
         <AppButton outlined label="SOP guides" icon="book-open-outline" onPress={() => go('/explore?tab=4')} style={styles.action} testID="sop-guides" />
       </View>
-      <Text style={styles.note}>{footerNote()}</Text>
+      <Text style={styles.note}>{note}</Text>
     </ScreenScaffold>
-  );
-}
-
-// One line of a many-line field, its padding included.
-const LINE_HEIGHT = 24;
-const MAX_LINES = 5;
-const linesHeight = (lines: number) => lines * LINE_HEIGHT + 2 * spacing[3];
-
-interface AnswerFieldProps {
-  label: string;
-  value: string;
-  hint: string;
-  minLines: number;
-  onChangeText: (text: string) => void;
-  testID: string;
-}
-
-function AnswerField({ label, value, hint, minLines, onChangeText, testID }: AnswerFieldProps) {
-  const { input } = useAppTheme().sorvel;
-  return (
-    <TextInput
-      mode="outlined"
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={hint}
-      accessibilityLabel={label}
-      multiline
-      // The phone grows the field with its text; the browser's text area shows its rows at once.
-      numberOfLines={Platform.OS === 'web' ? minLines : undefined}
-      outlineColor={input.borderColor}
-      activeOutlineColor={input.focusedBorderColor}
-      outlineStyle={{ borderRadius: input.borderRadius }}
-      style={{ minHeight: linesHeight(minLines), maxHeight: linesHeight(MAX_LINES), backgroundColor: input.backgroundColor }}
-      testID={testID}
-    />
   );
 }
 

@@ -7,8 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { probeScreen, renderApp } from '@/app/testing/router_harness';
 import { flatStyle } from '@/core/widgets/test_utils';
 
-import { AT_TARGET_MESSAGE, STUDY_PLAN_KEY } from '../study_plan_state';
-import { ToolColors } from '../widgets/tool_colors';
+import { STUDY_PLAN_KEY } from '../study_plan_state';
 import { StudyPlanScreen } from './study_plan_screen';
 
 // The study planner in the real router, its state kept in the preferences store. The clock
@@ -27,6 +26,9 @@ const routes = {
 };
 
 const FIRST_TASK = 'Take a full practice test to find your weakest skill';
+const AT_TARGET = 'You are already at your target. Use the plan to stay sharp until test day.';
+const GOOD_FILL = '#DCFCE7';
+const NOT_YET_FILL = '#FEF3C7';
 
 async function openPlanner(stored?: Record<string, unknown>) {
   const prefs: Record<string, string> = stored ? { [STUDY_PLAN_KEY]: JSON.stringify(stored) } : {};
@@ -51,7 +53,7 @@ describe('the study planner', () => {
     expect(screen.getByText('Test date: 5 Aug 2026')).toBeTruthy();
     expect(screen.getByTestId('study-plan-weeks').props.children).toBe('8 weeks to go');
     // A band in 8 weeks at 10 hours is more than the rule of thumb: the amber box.
-    expect(messageFill()).toBe(ToolColors.notYetFill);
+    expect(messageFill()).toBe(NOT_YET_FILL);
     expect(within(screen.getByTestId('study-plan-message')).getByText(/^This is ambitious: a gap of 1\.0 band in 8 weeks/)).toBeTruthy();
     expect(screen.queryAllByTestId(/^study-week-\d+$/)).toHaveLength(8);
     // Only the first week is open.
@@ -84,8 +86,8 @@ describe('the study planner', () => {
     expect(r.savedJson()).toMatchObject({ current: 7.5, hours: 12 });
     expect(screen.getByTestId('study-plan-words').props.accessibilityLabel).toBe('40 words a week');
     // Target now below current: the green box and its own words.
-    expect(within(screen.getByTestId('study-plan-message')).getByText(AT_TARGET_MESSAGE)).toBeTruthy();
-    expect(messageFill()).toBe(ToolColors.goodFill);
+    expect(within(screen.getByTestId('study-plan-message')).getByText(AT_TARGET)).toBeTruthy();
+    expect(messageFill()).toBe(GOOD_FILL);
   });
 
   test('ticking a task stores it by week and text, and the count follows', async () => {
@@ -137,8 +139,8 @@ describe('the study planner', () => {
 
   test('a target at or below the current score shows the green message', async () => {
     await openPlanner({ test: 'ielts', current: 7, target: 7 });
-    expect(within(screen.getByTestId('study-plan-message')).getByText(AT_TARGET_MESSAGE)).toBeTruthy();
-    expect(messageFill()).toBe(ToolColors.goodFill);
+    expect(within(screen.getByTestId('study-plan-message')).getByText(AT_TARGET)).toBeTruthy();
+    expect(messageFill()).toBe(GOOD_FILL);
   });
 
   test('the date tile opens the picker from now to 182 days ahead on the stored date', async () => {

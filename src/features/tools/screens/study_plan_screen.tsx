@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { go, push } from '@/app/router/navigation';
@@ -24,6 +24,7 @@ import {
   testDateRange,
   toggleTask,
   weeksToGoText,
+  weeksUntil,
   withTest,
   type StudyPlanState,
   type StudyTestKey,
@@ -82,8 +83,10 @@ export function StudyPlanScreen() {
     });
   }, []);
 
-  const now = new Date();
-  const { weeks, plan, message } = studyPlanView(state, now);
+  const weeks = weeksUntil(state.date, new Date());
+  const { test, current, target, hours } = state;
+  // The same plan between renders keeps the week cards' props, so opening a week redraws only its card.
+  const { plan, message } = useMemo(() => studyPlanView({ test, current, target, hours }, weeks), [test, current, target, hours, weeks]);
   const scale = scaleFor(state.test);
   const dateText = `Test date: ${formatDate(state.date)}`;
   const weeksText = weeksToGoText(weeks);

@@ -9,7 +9,6 @@ import ToolsRoute from '@/routes/tools';
 import { readinessSteps } from '../readiness';
 import { elasticOut, GROW_MS } from '../widgets/band_calculator_tab';
 import { READINESS_RING_MS } from '../widgets/readiness_ring';
-import { ToolColors } from '../widgets/tool_colors';
 
 // The student tools in the real router: the readiness ticks are kept under "readiness_v1" in
 // an in-memory preferences store; the band calculator and the timeline keep nothing.
@@ -156,7 +155,7 @@ describe('the band calculator', () => {
     expect(screen.getByText('OVERALL BAND')).toBeTruthy();
     expect(circleColor()).toBe(AppColors.green);
     expect(verdict()).toBe('✓ This meets the requirement.');
-    expect(verdictFill()).toBe(rgba(ToolColors.goodFill));
+    expect(verdictFill()).toBe(rgba('#DCFCE7'));
     expect(['listening', 'reading', 'writing', 'speaking', 'target', 'minimum'].map((k) => textOf(`band-${k}-value`))).toEqual(['6.5', '6.5', '6.0', '6.5', '6.5', '6.0']);
     expect(screen.getByText('Your university asks for')).toBeTruthy();
     expect(screen.getByText('Overall at least')).toBeTruthy();
@@ -184,7 +183,7 @@ describe('the band calculator', () => {
     expect(overall()).toBe(expectedOverall);
     expect(verdict()).toBe(expectedVerdict);
     expect(circleColor()).toBe(meets ? AppColors.green : AppColors.indigo);
-    expect(verdictFill()).toBe(rgba(meets ? ToolColors.goodFill : ToolColors.notYetFill));
+    expect(verdictFill()).toBe(rgba(meets ? '#DCFCE7' : '#FEF3C7'));
   });
 
   test('a value between steps is taken at the nearest half band', async () => {
@@ -244,7 +243,7 @@ describe('motion', () => {
     selectTab(1);
     expect(scale()).toBe(0.85);
     selectTab(0);
-    setReducedMotionForTesting(true);
+    act(() => setReducedMotionForTesting(true));
     selectTab(1);
     expect(scale()).toBe(1);
   });

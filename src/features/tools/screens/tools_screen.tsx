@@ -1,7 +1,7 @@
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TabStrip, useOpenedTabs } from '@/core/widgets/common';
+import { TabStrip } from '@/core/widgets/common';
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 
 import { BandCalculatorTab } from '../widgets/band_calculator_tab';
@@ -21,12 +21,12 @@ const labels = tabs.map((t) => t.label);
  * mounted: a tab opened again starts from its defaults, the readiness ticks from the store.
  */
 export function ToolsScreen() {
-  const { tab, select } = useOpenedTabs(0);
+  const [tab, setTab] = useState(0);
   const Body = tabs[tab].view;
   return (
     <ScreenScaffold title="Student tools" testID="tools-screen">
-      <TabStrip labels={labels} current={tab} onSelect={select} testIDPrefix="tools" />
-      <View style={styles.fill} key={tab} testID={`tools-page-${tab}`}>
+      <TabStrip labels={labels} current={tab} onSelect={setTab} testIDPrefix="tools" />
+      <View style={styles.fill} testID={`tools-page-${tab}`}>
         <Body />
       </View>
     </ScreenScaffold>

@@ -1,16 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
-import { useReducedMotion } from '@/core/widgets/animations';
-import { nativeDriver } from '@/core/widgets/animations/reduced_motion';
+import { FadeIn, useReducedMotion, useTimedValue } from '@/core/widgets/animations';
 import { ChoiceChip, CountProgressBar, TextButton } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
+import { ComposerField } from '@/core/widgets/forms/composer_field';
 import { Icon } from '@/core/widgets/icons';
 
 import { visaCountries, visaSet, visaStep, type VisaCountry } from '../visa_questions';
@@ -81,7 +80,7 @@ export function VisaInterviewScreen() {
         testID="visa-progress"
       />
       <QuestionCard id={`${country}-${index}`} text={question.question} />
-      <AnswerField value={answer} onChangeText={setAnswer} />
+      <ComposerField value={answer} onChangeText={setAnswer} placeholder={ANSWER_HINT} minLines={3} maxLines={6} testID="visa-answer" />
       {tipShown ? (
         <View style={styles.tip} testID="visa-tip">
           <Icon name="lightbulb" size={22} color={AppColors.green} />
@@ -101,7 +100,7 @@ export function VisaInterviewScreen() {
           outlined
           label="Previous"
           disabled={step.previous == null}
-          onPress={step.previous == null ? undefined : () => goTo(step.previous!)}
+          onPress={() => goTo(step.previous ?? 0)}
           style={styles.move}
           testID="visa-previous"
         />
@@ -132,20 +131,13 @@ function QuestionCard({ id, text }: CardFace) {
   }
   return (
     <View style={styles.cardSlot}>
-      <FadeLayer key={`in-${current.id}`} to={1} animate={!reduced && leaving != null}>
+      <FadeIn key={`in-${current.id}`} animate={leaving != null} duration={CROSS_FADE_MS}>
         <CardBody text={current.text} testID="visa-question" />
-      </FadeLayer>
+      </FadeIn>
       {leaving ? (
-        <FadeLayer
-          key={`out-${leaving.id}`}
-          to={0}
-          animate
-          onDone={() => setLeaving((l) => (l?.id === leaving.id ? null : l))}
-          style={styles.leaving}
-          hidden
-        >
+        <FadeOutLayer key={`out-${leaving.id}`} onDone={() => setLeaving((l) => (l?.id === leaving.id ? null : l))}>
           <CardBody text={leaving.text} />
-        </FadeLayer>
+        </FadeOutLayer>
       ) : null}
     </View>
   );
@@ -159,62 +151,20 @@ function CardBody({ text, testID }: { text: string; testID?: string }) {
   );
 }
 
-interface FadeLayerProps {
-  to: 0 | 1;
-  animate: boolean;
-  onDone?: () => void;
-  style?: StyleProp<ViewStyle>;
-  /** Kept out of the accessibility tree: the card that is fading away. */
-  hidden?: boolean;
-  children: ReactNode;
-}
-
-function FadeLayer({ to, animate, onDone, style, hidden = false, children }: FadeLayerProps) {
-  const opacity = useRef(new Animated.Value(animate ? 1 - to : to)).current;
+/** The card that is going: fades out over the new one, out of reach of touch and assistive technology. */
+function FadeOutLayer({ onDone, children }: { onDone: () => void; children: ReactNode }) {
+  const opacity = useRef(new Animated.Value(1)).current;
+  useTimedValue(opacity, 0, { duration: CROSS_FADE_MS, easing: Easing.linear });
   useEffect(() => {
-    if (!animate) return;
-    const a = Animated.timing(opacity, { toValue: to, duration: CROSS_FADE_MS, easing: Easing.linear, useNativeDriver: nativeDriver });
-    a.start(({ finished }) => {
-      if (finished) onDone?.();
-    });
-    return () => a.stop();
+    const t = setTimeout(onDone, CROSS_FADE_MS);
+    return () => clearTimeout(t);
     // One fade per layer: a layer is keyed by its question.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <Animated.View
-      style={[style, { opacity }]}
-      pointerEvents={hidden ? 'none' : 'auto'}
-      aria-hidden={hidden || undefined}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-    >
+    <Animated.View style={[styles.leaving, { opacity }]} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
       {children}
     </Animated.View>
-  );
-}
-
-// One line of a many-line field, its padding included.
-const LINE_HEIGHT = 24;
-const linesHeight = (lines: number) => lines * LINE_HEIGHT + 2 * spacing[3];
-
-function AnswerField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
-  const { input } = useAppTheme().sorvel;
-  return (
-    <TextInput
-      mode="outlined"
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={ANSWER_HINT}
-      accessibilityLabel={ANSWER_HINT}
-      multiline
-      // The phone grows the field with its text; the browser's text area shows its rows at once.
-      numberOfLines={Platform.OS === 'web' ? 3 : undefined}
-      outlineColor={input.borderColor}
-      activeOutlineColor={input.focusedBorderColor}
-      outlineStyle={{ borderRadius: input.borderRadius }}
-      style={{ minHeight: linesHeight(3), maxHeight: linesHeight(6), backgroundColor: input.backgroundColor }}
-      testID="visa-answer"
-    />
   );
 }
 

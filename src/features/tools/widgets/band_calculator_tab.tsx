@@ -14,7 +14,7 @@ import { BandSlider } from './band_slider';
 import { ToolColors } from './tool_colors';
 
 export const GROW_MS = 400;
-export const VERDICT_FADE_MS = 250;
+const VERDICT_FADE_MS = 250;
 const GROW_FROM = 0.85;
 
 const NOTE =

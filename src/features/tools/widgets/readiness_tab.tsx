@@ -7,10 +7,10 @@ import { spacing } from '@/app/theme/spacing';
 import { FadeSlideIn } from '@/core/widgets/animations';
 import { AppButton } from '@/core/widgets/common/app_button';
 import { useScreenBody } from '@/core/widgets/common/screen_scaffold';
+import { CheckRow } from '@/core/widgets/forms/check_row';
 
 import { READINESS_KEY, readinessLabel, readinessPercent, readinessScore, readinessSteps } from '../readiness';
 import { useStoredIdSet } from '../stored_id_set';
-import { CheckRow } from './check_row';
 import { ReadinessRing } from './readiness_ring';
 import { ToolColors } from './tool_colors';
 
@@ -48,7 +48,14 @@ export function ReadinessTab() {
       {readinessSteps.map((step, i) => (
         <FadeSlideIn key={step.id} index={i} offset={24}>
           <View style={styles.card}>
-            <CheckRow id={step.id} text={step.text} checked={has(step.id)} onToggle={toggle} weight="700" testID={`readiness-step-${step.id}`} />
+            <CheckRow
+              id={step.id}
+              text={step.text}
+              checked={has(step.id)}
+              onToggle={toggle}
+              labelStyle={styles.stepText}
+              testID={`readiness-step-${step.id}`}
+            />
           </View>
         </FadeSlideIn>
       ))}
@@ -70,5 +77,6 @@ const styles = StyleSheet.create({
   kicker: { color: withAlpha(AppColors.white, 0.7), fontSize: 11, fontWeight: '700', letterSpacing: 0.6 },
   label: { color: AppColors.white, fontSize: 21, fontWeight: '900' },
   steps: { color: withAlpha(AppColors.white, 0.7), fontSize: 13 },
+  stepText: { fontWeight: '700' },
   card: { backgroundColor: AppColors.white, borderRadius: 16, borderWidth: 1, borderColor: AppColors.border, overflow: 'hidden' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
-import { checkedA11y, MIN_TOUCH } from '@/core/widgets/common';
+import { CheckRow } from '@/core/widgets/forms/check_row';
 import { Icon } from '@/core/widgets/icons';
 import type { StudyWeek } from '@/features/hub/hub_logic';
 
@@ -45,24 +45,17 @@ export const StudyWeekCard = memo(function StudyWeekCard({ week, done, open, onT
         <View style={styles.tasks} testID={`${id}-tasks`}>
           {week.tasks.map((task) => {
             const key = taskKey(week.number, task);
-            const ticked = done.has(key);
             return (
-              <Pressable
+              <CheckRow
                 key={task}
-                onPress={() => onToggleTask(key)}
-                accessibilityRole="checkbox"
-                accessibilityLabel={task}
-                {...checkedA11y(ticked)}
+                id={key}
+                text={task}
+                checked={done.has(key)}
+                onToggle={onToggleTask}
+                struck={false}
                 style={styles.task}
                 testID={`${id}-task`}
-              >
-                <Icon
-                  name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                  size={22}
-                  color={ticked ? AppColors.green : AppColors.muted}
-                />
-                <Text style={styles.taskText}>{task}</Text>
-              </Pressable>
+              />
             );
           })}
         </View>
@@ -80,6 +73,6 @@ const styles = StyleSheet.create({
   focus: { fontSize: 15, fontWeight: '800', color: AppColors.ink },
   line: { fontSize: 12.5, color: AppColors.muted },
   tasks: { paddingHorizontal: spacing[3.5], paddingBottom: spacing[2] },
-  task: { minHeight: MIN_TOUCH, flexDirection: 'row', alignItems: 'center', gap: spacing[2.5] },
-  taskText: { flex: 1, fontSize: 14, lineHeight: 19, color: AppColors.ink },
+  // The card's padding already sets the rows in.
+  task: { paddingHorizontal: 0 },
 });

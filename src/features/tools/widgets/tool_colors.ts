@@ -5,11 +5,11 @@ import { AppColors, SpotColors } from '@/app/theme/app_colors';
 
 export const ToolColors = {
   headers: {
-    gpa: ['#7C3AED', AppColors.indigo],
-    currency: [AppColors.green, '#0E7C3A'],
+    gpa: [SpotColors.guideViolet, AppColors.indigo],
+    currency: [AppColors.green, SpotColors.deepGreen],
     visa: [AppColors.red, AppColors.orange],
-    sop: ['#B45309', AppColors.orange],
-    preDeparture: ['#0891B2', AppColors.indigo],
+    sop: [SpotColors.amberBrown, AppColors.orange],
+    preDeparture: [SpotColors.checklistCyan, AppColors.indigo],
   },
   /** The readiness card's gradient and its ring's arc. */
   readiness: { from: AppColors.indigo, to: SpotColors.deepIndigo, arc: SpotColors.welcome.yellow },
@@ -18,6 +18,6 @@ export const ToolColors = {
   notYetFill: SpotColors.expiryWarning,
   /** The question card of the interview practice. */
   questionCard: AppColors.pastels[3],
-} as const satisfies Record<string, unknown>;
+} as const;
 
 export type ToolGradient = readonly [string, string];

@@ -2,15 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors, withAlpha } from '@/app/theme/app_colors';
+import { AppColors, SpotColors, withAlpha } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 
 import { countsLine, dueLine } from '../vocab_session';
 
 import { TrainerButton } from './trainer_button';
-
-// The dark end of the header card's green gradient.
-const DEEP_GREEN = '#0E7C3A';
 
 export interface VocabHeaderProps {
   wordCount: number;
@@ -24,7 +21,7 @@ export interface VocabHeaderProps {
 export function VocabHeader({ wordCount, learnedCount, dueCount, onSession, onQuiz }: VocabHeaderProps) {
   return (
     <LinearGradient
-      colors={[AppColors.green, DEEP_GREEN]}
+      colors={[AppColors.green, SpotColors.deepGreen]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.card}

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
@@ -12,20 +12,24 @@ export interface CheckRowProps {
   id: string;
   text: string;
   checked: boolean;
+  /** Called with the row's id, so that one callback serves a whole list and the rows stay memoised. */
   onToggle: (id: string) => void;
-  weight: '600' | '700';
-  testID: string;
+  /** Whether a ticked row's text is struck through; true unless told. */
+  struck?: boolean;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  testID?: string;
 }
 
-/** One tick of a checklist: the box leading, green once ticked, the text struck through. The whole row is the control. */
-export const CheckRow = memo(function CheckRow({ id, text, checked, onToggle, weight, testID }: CheckRowProps) {
+/** One tick of a checklist: the box leading, green once ticked. The whole row is the control. */
+export const CheckRow = memo(function CheckRow({ id, text, checked, onToggle, struck = true, style, labelStyle, testID }: CheckRowProps) {
   return (
     <TouchableRipple
       onPress={() => onToggle(id)}
       accessibilityRole="checkbox"
       accessibilityLabel={text}
       {...checkedA11y(checked)}
-      style={styles.row}
+      style={[styles.row, style]}
       testID={testID}
     >
       <View style={styles.inner}>
@@ -33,9 +37,9 @@ export const CheckRow = memo(function CheckRow({ id, text, checked, onToggle, we
           name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={24}
           color={checked ? AppColors.green : AppColors.muted}
-          testID={`${testID}-box`}
+          testID={testID ? `${testID}-box` : undefined}
         />
-        <Text style={[styles.text, { fontWeight: weight }, checked && styles.struck]}>{text}</Text>
+        <Text style={[styles.text, labelStyle, checked && struck && styles.struck]}>{text}</Text>
       </View>
     </TouchableRipple>
   );
