@@ -1,26 +1,5 @@
 import { answeredCount, draft, emptySopAnswers, restoreSopAnswers, sopQuestions, storedSopAnswers, v, type SopAnswers } from './sop_outline';
-
-const blankOutline = [
-  'STATEMENT OF PURPOSE: [program and university]',
-  '',
-  '1. Opening',
-  '[what sparked your interest]. This is why I am applying to [the program].',
-  '',
-  '2. Academic preparation',
-  'During my studies, [your relevant courses and projects].',
-  '',
-  '3. Practical experience',
-  '[your work, internship or research experience and results].',
-  '',
-  '4. Why this program',
-  '[specific modules, staff or facilities that match your goals].',
-  '',
-  '5. Goals',
-  'After graduating, I plan to [your short-term goal]. In the long term, [your long-term goal].',
-  '',
-  '6. Closing',
-  'In one or two sentences, summarise why you, this program and this moment fit together.',
-].join('\n');
+import { blankOutline } from './sop_outline_fixture';
 
 const filled: SopAnswers = {
   program: 'MSc Data Science at Leeds',

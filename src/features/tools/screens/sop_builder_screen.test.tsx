@@ -10,6 +10,7 @@ import { useSnackStore } from '@/core/utils/snack_store';
 import SopBuilderRoute from '@/routes/sop-builder';
 
 import { emptySopAnswers } from '../sop_outline';
+import { blankOutline } from '../sop_outline_fixture';
 
 // The native clipboard module has no memory in Jest: a small one of our own.
 jest.mock('expo-clipboard', () => {
@@ -29,28 +30,6 @@ function ExploreProbe() {
 
 const routes = { 'sop-builder': SopBuilderRoute, explore: ExploreProbe };
 const KEY = 'sop_builder_v1';
-
-const BLANK_OUTLINE = [
-  'STATEMENT OF PURPOSE: [program and university]',
-  '',
-  '1. Opening',
-  '[what sparked your interest]. This is why I am applying to [the program].',
-  '',
-  '2. Academic preparation',
-  'During my studies, [your relevant courses and projects].',
-  '',
-  '3. Practical experience',
-  '[your work, internship or research experience and results].',
-  '',
-  '4. Why this program',
-  '[specific modules, staff or facilities that match your goals].',
-  '',
-  '5. Goals',
-  'After graduating, I plan to [your short-term goal]. In the long term, [your long-term goal].',
-  '',
-  '6. Closing',
-  'In one or two sentences, summarise why you, this program and this moment fit together.',
-].join('\n');
 
 async function openBuilder(prefs: Record<string, string> = {}) {
   const r = renderApp(routes, { initialUrl: '/sop-builder', prefs });
@@ -74,7 +53,7 @@ describe('the statement builder', () => {
     expect(screen.getByText('7. Long-term goal')).toBeTruthy();
     expect(field('program').props.placeholder).toBe('e.g. MSc Data Science at the University of Leeds');
     expect(field('long_goal').props.placeholder).toBe('Where you want to be in 5–10 years and the impact you want');
-    expect(outline()).toBe(BLANK_OUTLINE);
+    expect(outline()).toBe(blankOutline);
     expect(outline().split('\n')[0]).toBe('STATEMENT OF PURPOSE: [program and university]');
     // Opening writes nothing.
     expect(r.prefs.getString(KEY)).toBeNull();
@@ -142,7 +121,7 @@ describe('the statement builder', () => {
     await waitFor(() => expect(useSnackStore.getState().current?.message).toBe('Draft copied'));
     const copied = await Clipboard.getStringAsync();
     expect(copied).toBe(outline());
-    expect(copied).toBe(BLANK_OUTLINE);
+    expect(copied).toBe(blankOutline);
   });
 
   test('"SOP guides" replaces the builder with the guides tab of explore', async () => {

@@ -1,0 +1,22 @@
+// The outline of a builder with no answers: every placeholder in its brackets.
+export const blankOutline = [
+  'STATEMENT OF PURPOSE: [program and university]',
+  '',
+  '1. Opening',
+  '[what sparked your interest]. This is why I am applying to [the program].',
+  '',
+  '2. Academic preparation',
+  'During my studies, [your relevant courses and projects].',
+  '',
+  '3. Practical experience',
+  '[your work, internship or research experience and results].',
+  '',
+  '4. Why this program',
+  '[specific modules, staff or facilities that match your goals].',
+  '',
+  '5. Goals',
+  'After graduating, I plan to [your short-term goal]. In the long term, [your long-term goal].',
+  '',
+  '6. Closing',
+  'In one or two sentences, summarise why you, this program and this moment fit together.',
+].join('\n');
