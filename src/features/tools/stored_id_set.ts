@@ -1,6 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useSharedPrefs } from '@/app/services_context';
+
+import { useSavedState } from './use_saved_state';
 
 // A checklist's ticks kept on the phone as a string list, in the order they were ticked.
 
@@ -24,20 +26,11 @@ interface StoredIdSet {
 /** The ticked ids under `key`, read once; every toggle stores the whole list again. */
 export function useStoredIdSet(key: string): StoredIdSet {
   const prefs = useSharedPrefs();
-  const [ids, setIds] = useState<readonly string[]>(() => restoreIds(prefs.getStringList(key)));
-  // Taps that come before the next render build on each other, not on a stale list.
-  const latest = useRef(ids);
-
-  const toggle = useCallback(
-    (id: string) => {
-      const next = toggleId(latest.current, id);
-      latest.current = next;
-      setIds(next);
-      // The screen already shows the new state; a failed write loses only that write.
-      void prefs.setStringList(key, next).catch(() => {});
-    },
-    [prefs, key],
+  const [ids, update] = useSavedState<readonly string[]>(
+    () => restoreIds(prefs.getStringList(key)),
+    (next) => prefs.setStringList(key, [...next]),
   );
+  const toggle = useCallback((id: string) => update((old) => toggleId(old, id)), [update]);
 
   const has = useCallback((id: string) => ids.includes(id), [ids]);
   return { ids, has, toggle };

@@ -44,3 +44,5 @@ export { CountProgressBar } from './count_progress_bar';
 export type { CountProgressBarProps } from './count_progress_bar';
 export { RefreshableList } from './refreshable_list';
 export type { RefreshableListProps } from './refreshable_list';
+export { BodyScrollView } from './body_scroll_view';
+export type { BodyScrollViewProps } from './body_scroll_view';

@@ -1,8 +1,6 @@
 import { router } from 'expo-router';
-import { BottomTabBarHeightContext } from 'expo-router/js-tabs';
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
-  ScrollView,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -15,12 +13,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, pop } from '@/app/router/navigation';
 import { startLocation } from '@/app/router/route_table';
-import { bottomBarClearance, topBarHeight } from '@/app/shell/shell_tabs';
 import { AppColors, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
-import { spacing } from '@/app/theme/spacing';
 
+import { BodyScrollView } from './body_scroll_view';
 import type { IconName } from './icons';
+import { ScreenBodyContext, useScreenInsets } from './screen_body';
+
+export { useScreenBody, useScreenInsets } from './screen_body';
 
 export interface ScreenAction {
   icon: IconName;
@@ -49,41 +49,6 @@ export interface ScreenScaffoldProps {
   /** What the back or close button does on a page without an address of its own; it leaves the screen unless told. */
   onBack?: () => void;
   testID?: string;
-}
-
-interface ScreenBody {
-  bottomInset: number;
-  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
-}
-
-const ScreenBodyContext = createContext<ScreenBody | null>(null);
-
-/** Whether this screen is a page of the shell's tabs (the floating bars lie over it). */
-function useInShell(): boolean {
-  // Only the shell's tab navigator provides this height; screens pushed over the shell see none.
-  return useContext(BottomTabBarHeightContext) !== undefined;
-}
-
-/** The space a screen's content leaves at the bottom: the floating tab bar inside the shell, else the safe area. */
-export function useScreenInsets(): { top: number; bottom: number; inShell: boolean } {
-  const insets = useSafeAreaInsets();
-  const inShell = useInShell();
-  if (!inShell) return { top: insets.top, bottom: insets.bottom, inShell };
-  return {
-    top: insets.top + topBarHeight,
-    bottom: bottomBarClearance(insets.bottom) + spacing[4],
-    inShell,
-  };
-}
-
-/**
- * For a list that a screen lays out itself: the bottom padding that keeps its last row clear
- * of the bars, and the scroll handler that lifts the top bar while content is under it.
- */
-export function useScreenBody(): ScreenBody {
-  const body = useContext(ScreenBodyContext);
-  const { bottom } = useScreenInsets();
-  return body ?? { bottomInset: bottom, onScroll: () => {} };
 }
 
 /**
@@ -179,15 +144,9 @@ export function ScreenScaffold({
       ) : null}
       <ScreenBodyContext.Provider value={body}>
         {scroll ? (
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={[styles.scrolled, contentStyle, { paddingBottom: bottom + spacing[6] }]}
-            keyboardShouldPersistTaps="handled"
-            onScroll={onScroll}
-            scrollEventThrottle={32}
-          >
+          <BodyScrollView contentStyle={[styles.scrolled, contentStyle]} keyboardShouldPersistTaps="handled">
             {children}
-          </ScrollView>
+          </BodyScrollView>
         ) : (
           <View style={[styles.fill, contentStyle]}>{children}</View>
         )}

@@ -1,17 +1,17 @@
-import * as Clipboard from 'expo-clipboard';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { webUrl } from '@/core/config';
 import { useRetry } from '@/core/data/use_retry';
+import { copyText } from '@/core/utils/copy_text';
 import { showSnack } from '@/core/utils/errors';
 import { useOpenExternal } from '@/core/utils/use_open_external';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
-import { AsyncBody, EmptyState, rgba } from '@/core/widgets/common';
-import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
+import { AsyncBody, BodyScrollView, EmptyState, rgba } from '@/core/widgets/common';
+import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 import { MarkdownText, type MarkdownStyle } from '@/core/widgets/markdown';
 
 import { blogColor, blogLabel, type BlogPost } from '../blog_post';
@@ -48,14 +48,7 @@ export function BlogArticleScreen({ slug }: { slug: string }) {
   const isMounted = useIsMounted();
 
   const copyLink = async () => {
-    let copied: boolean;
-    try {
-      // The browser answers false when it refuses the clipboard.
-      copied = (await Clipboard.setStringAsync(webUrl(`/blog/${slug}`))) !== false;
-    } catch {
-      copied = false;
-    }
-    if (copied && isMounted()) showSnack('Link copied. Paste it to share.');
+    if ((await copyText(webUrl(`/blog/${slug}`))) && isMounted()) showSnack('Link copied. Paste it to share.');
   };
 
   return (
@@ -70,20 +63,12 @@ export function BlogArticleScreen({ slug }: { slug: string }) {
 }
 
 function Article({ post: p }: { post: BlogPost }) {
-  const { bottomInset, onScroll } = useScreenBody();
   const c = blogColor(p.category);
   const style = useMemo(() => bodyStyle(c), [c]);
   const openLink = useOpenExternal();
 
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={[styles.content, { paddingBottom: bottomInset + spacing[8] }]}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      keyboardShouldPersistTaps="handled"
-      testID="blog-article"
-    >
+    <BodyScrollView contentStyle={styles.content} bottomRoom={spacing[8]} keyboardShouldPersistTaps="handled" testID="blog-article">
       <BlogCover post={p} height={190} />
       {p.coverCredit != null ? <Text style={styles.credit}>{p.coverCredit}</Text> : null}
       <Text style={[styles.label, { color: c }]}>{blogLabel(p.category).toUpperCase()}</Text>
@@ -104,12 +89,11 @@ function Article({ post: p }: { post: BlogPost }) {
       <View style={styles.comments}>
         <CommentsSection postId={p.id} slug={p.slug} />
       </View>
-    </ScrollView>
+    </BodyScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { paddingHorizontal: spacing[4], paddingTop: spacing[2] },
   credit: { marginTop: spacing[1.5], textAlign: 'right', color: AppColors.muted, fontSize: 10.5 },
   label: { marginTop: spacing[4], fontSize: 12, fontWeight: '900', letterSpacing: 0.6 },

@@ -7,9 +7,9 @@ import { spacing } from '@/app/theme/spacing';
 import { keyRoots } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
 import { FadeSlideIn } from '@/core/widgets/animations';
-import { AsyncBody, EmptyState } from '@/core/widgets/common';
+import { AsyncBody, BodyScrollView, EmptyState } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
-import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
+import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 
 import { blogCategories, type BlogPost } from '../blog_post';
 import { useBlogPosts } from '../blog_providers';
@@ -30,7 +30,6 @@ export function BlogListScreen() {
 }
 
 function BlogList({ posts, onRefresh }: { posts: readonly BlogPost[]; onRefresh: () => void }) {
-  const { bottomInset, onScroll } = useScreenBody();
   const [category, setCategory] = useState<string | null>(null);
   const [shown, setShown] = useState(PAGE);
 
@@ -46,11 +45,9 @@ function BlogList({ posts, onRefresh }: { posts: readonly BlogPost[]; onRefresh:
   };
 
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={[styles.content, { paddingBottom: bottomInset + spacing[8] }]}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
+    <BodyScrollView
+      contentStyle={styles.content}
+      bottomRoom={spacing[8]}
       // The list is asked for again; the spinner does not wait for it.
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       testID="blog-list"
@@ -89,12 +86,11 @@ function BlogList({ posts, onRefresh }: { posts: readonly BlogPost[]; onRefresh:
           {`Showing ${Math.min(shown, filtered.length)} of ${filtered.length} articles`}
         </Text>
       ) : null}
-    </ScrollView>
+    </BodyScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: spacing[4], paddingTop: spacing[2] },
   heading: { fontSize: 22, fontWeight: '900', lineHeight: 26.4, color: AppColors.ink },
   chips: { height: 54, flexGrow: 0 },

@@ -1,13 +1,13 @@
 import { useMemo, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/app/theme/spacing';
 import { queryKeys } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
 import { runGuarded } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
-import { AsyncBody, openedTabStyles, OverflowMenu, TabStrip, useOpenedTabs } from '@/core/widgets/common';
-import { leaveScreen, ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
+import { AsyncBody, BodyScrollView, openedTabStyles, OverflowMenu, TabStrip, useOpenedTabs } from '@/core/widgets/common';
+import { leaveScreen, ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 
 import { memberFeed, type Member } from '../community_models';
@@ -108,16 +108,11 @@ function ProfileTabs({ member, isMe }: { member: Member; isMe: boolean }) {
 }
 
 function TabScroll({ header, children }: { header: ReactNode; children: ReactNode }) {
-  const { bottomInset, onScroll } = useScreenBody();
   return (
-    <ScrollView
-      contentContainerStyle={[styles.scroll, { paddingBottom: bottomInset + spacing[6] }]}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-    >
+    <BodyScrollView contentStyle={styles.scroll}>
       {header}
       {children}
-    </ScrollView>
+    </BodyScrollView>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { push } from '@/app/router/navigation';
@@ -9,8 +9,7 @@ import { spacing } from '@/app/theme/spacing';
 import { queryKeys } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
-import { AsyncBody, SectionHeader } from '@/core/widgets/common';
-import { useScreenBody } from '@/core/widgets/common/screen_scaffold';
+import { AsyncBody, BodyScrollView, SectionHeader } from '@/core/widgets/common';
 import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
 import { SearchField } from '@/core/widgets/forms/search_field';
 import { useCurrentUserId } from '@/features/auth/auth_state';
@@ -30,7 +29,6 @@ export function GroupsTab() {
   const isMounted = useIsMounted();
   const retry = useRetry(queryKeys.groups(useCurrentUserId(), search));
   const { refreshing, onRefresh } = usePullToRefresh(groups.refetch);
-  const { bottomInset, onScroll } = useScreenBody();
 
   const submit = useCallback((text: string) => setSearch(text.trim()), []);
 
@@ -43,13 +41,12 @@ export function GroupsTab() {
 
   return (
     <View style={styles.fill}>
-      <ScrollView
+      <BodyScrollView
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        contentContainerStyle={[styles.content, { paddingBottom: bottomInset + FLOATING_BUTTON_ROOM }]}
+        contentStyle={styles.content}
+        bottomRoom={FLOATING_BUTTON_ROOM}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        onScroll={onScroll}
-        scrollEventThrottle={32}
         testID="groups-list"
       >
         <SearchField
@@ -82,7 +79,7 @@ export function GroupsTab() {
             builder={(list) => <GroupSections groups={list} />}
           />
         </View>
-      </ScrollView>
+      </BodyScrollView>
       <CreateGroupSheetHost />
     </View>
   );

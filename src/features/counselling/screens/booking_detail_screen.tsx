@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
@@ -10,9 +10,9 @@ import { friendlyError, runGuarded, showSnack } from '@/core/utils/errors';
 import { formatMoney } from '@/core/utils/formatters';
 import { openExternal } from '@/core/utils/outside_links';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
-import { AsyncBody, Pill, TextButton } from '@/core/widgets/common';
+import { AsyncBody, BodyScrollView, Pill, TextButton } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
-import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
+import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
 import { DetailSection, InfoTile } from '@/core/widgets/detail';
 import { useCurrentUserId } from '@/features/auth/auth_state';
@@ -39,21 +39,17 @@ export function BookingDetailScreen({ id }: { id: string }) {
   const repo = useCounsellingRepository();
   const retry = useRetry(bookingProvider(repo, useCurrentUserId(), id).queryKey);
   const { refreshing, onRefresh } = usePullToRefresh(booking.refetch);
-  const { bottomInset, onScroll } = useScreenBody();
   const paySheet = usePaySheet();
   const cancelDialog = useCancelDialog();
   return (
     <ScreenScaffold title="Booking" testID="booking-screen">
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={[styles.grow, { paddingBottom: bottomInset + spacing[6] }]}
+      <BodyScrollView
+        contentStyle={styles.grow}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
         testID="booking-body"
       >
         <AsyncBody value={booking} onRetry={retry} builder={(b) => <BookingBody booking={b} paySheet={paySheet} cancelDialog={cancelDialog} />} />
-      </ScrollView>
+      </BodyScrollView>
       <PaySheetHost sheet={paySheet} />
       <CancelBookingDialogHost dialog={cancelDialog} />
     </ScreenScaffold>
@@ -202,7 +198,6 @@ function BookingBody({ booking: b, paySheet, cancelDialog }: BookingBodyProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   grow: { flexGrow: 1 },
   content: { padding: spacing[4] },
   name: { fontWeight: '700', color: AppColors.ink },

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { push, replace } from '@/app/router/navigation';
@@ -7,9 +7,9 @@ import { spacing } from '@/app/theme/spacing';
 import { guideCategories, labelFor } from '@/core/constants/options';
 import { useRetry } from '@/core/data/use_retry';
 import { useOpenExternal } from '@/core/utils/use_open_external';
-import { AsyncBody } from '@/core/widgets/common';
+import { AsyncBody, BodyScrollView } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
-import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
+import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 import { DetailHero, HeroBadge, SectionCard } from '@/core/widgets/detail';
 import { Icon } from '@/core/widgets/icons';
 import { MarkdownText, type MarkdownStyle } from '@/core/widgets/markdown';
@@ -45,20 +45,13 @@ export function GuideDetailScreen({ id }: { id: string }) {
 }
 
 function Body({ guide: g }: { guide: Guide }) {
-  const { bottomInset, onScroll } = useScreenBody();
   const all = useGuides(null);
   const more = keepReadingChoice(all.data, g.id);
   const icon = guideIconOrNull(g.category);
   const openLink = useOpenExternal();
 
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={{ paddingBottom: bottomInset + spacing[7] }}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      testID="guide-detail"
-    >
+    <BodyScrollView bottomRoom={spacing[7]} testID="guide-detail">
       <DetailHero
         title={g.title}
         subtitle={g.summary}
@@ -96,7 +89,7 @@ function Body({ guide: g }: { guide: Guide }) {
           </View>
         </SectionCard>
       ) : null}
-    </ScrollView>
+    </BodyScrollView>
   );
 }
 
@@ -122,7 +115,6 @@ function KeepReadingRow({ guide: m }: { guide: Guide }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   card: {
     marginHorizontal: spacing[4],
     marginTop: spacing[3.5],

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { push } from '@/app/router/navigation';
@@ -8,9 +8,9 @@ import { spacing } from '@/app/theme/spacing';
 import { useRetry } from '@/core/data/use_retry';
 import { openExternal } from '@/core/utils/outside_links';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
-import { AsyncBody, blend, rgba } from '@/core/widgets/common';
+import { AsyncBody, blend, BodyScrollView, rgba } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
-import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
+import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 import { DetailSection, VerifiedNote } from '@/core/widgets/detail';
 import { MarkdownText } from '@/core/widgets/markdown';
 import { reportOutdatedAction } from '@/features/detail_actions/report_dialog';
@@ -37,17 +37,10 @@ export function LanguageTestDetailScreen({ id }: { id: string }) {
 }
 
 function Body({ test: t }: { test: LanguageTest }) {
-  const { bottomInset, onScroll } = useScreenBody();
   const isMounted = useIsMounted();
   const lang = languageInfo(t.language);
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={[styles.content, { paddingBottom: bottomInset + spacing[6] }]}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      testID="language-test-detail"
-    >
+    <BodyScrollView contentStyle={styles.content} testID="language-test-detail">
       <LinearGradient
         colors={[lang.color, blend(lang.color, AppColors.black, 0.35)]}
         start={{ x: 0, y: 0 }}
@@ -95,7 +88,7 @@ function Body({ test: t }: { test: LanguageTest }) {
       />
       <View style={styles.gapSmall} />
       <AppButton label="Book coaching" icon="account-voice" outlined onPress={() => push('/services')} testID="book-coaching" />
-    </ScrollView>
+    </BodyScrollView>
   );
 }
 

@@ -1,13 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/app/theme/spacing';
 import { keyRoots } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
 import { FadeIn, FadeSlideIn } from '@/core/widgets/animations';
-import { AsyncBody } from '@/core/widgets/common';
-import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
+import { AsyncBody, BodyScrollView } from '@/core/widgets/common';
+import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
 
 import { bestAttemptMap, shownUnits, type LearnSide } from '../learn_path';
@@ -39,7 +39,6 @@ function LearnBody() {
 function LearnList({ lessons }: { lessons: readonly EnglishLesson[] }) {
   const side = useLearnSide();
   const queryClient = useQueryClient();
-  const { bottomInset, onScroll } = useScreenBody();
   // Only a change of side fades the paths in; the first showing has its own entrance.
   const switched = useRef(false);
   // Not loaded or failed: nothing passed and no grades, so the paths still open.
@@ -62,11 +61,9 @@ function LearnList({ lessons }: { lessons: readonly EnglishLesson[] }) {
   };
 
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={[styles.content, { paddingBottom: bottomInset + spacing[4] }]}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
+    <BodyScrollView
+      contentStyle={styles.content}
+      bottomRoom={spacing[4]}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       testID="learn-list"
     >
@@ -85,12 +82,11 @@ function LearnList({ lessons }: { lessons: readonly EnglishLesson[] }) {
         </View>
       </FadeIn>
       <MorePractice />
-    </ScrollView>
+    </BodyScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { paddingHorizontal: spacing[4], paddingTop: spacing[2] },
   tabs: { marginTop: spacing[4], marginBottom: spacing[5] },
 });

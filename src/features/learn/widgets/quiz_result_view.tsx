@@ -1,12 +1,12 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { go } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { FadeSlideIn } from '@/core/widgets/animations';
+import { BodyScrollView } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
-import { useScreenBody } from '@/core/widgets/common/screen_scaffold';
 import { Icon } from '@/core/widgets/icons';
 
 import { correctOption, resultPercent, reviewCount, type QuizAnswerRecord, type QuizQuestion, type QuizResult } from '../quiz';
@@ -22,18 +22,11 @@ export interface QuizResultViewProps {
 
 /** The backend's verdict: the score, and each graded question with its right answer. */
 export function QuizResultView({ result, questions, onRetry }: QuizResultViewProps) {
-  const { bottomInset, onScroll } = useScreenBody();
   const percent = resultPercent(result.score, result.total);
   // The verdict is the backend's; the app does not hold the percent against the pass mark.
   const passed = result.passed;
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={[styles.content, { paddingBottom: bottomInset + spacing[6] }]}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      testID="quiz-result"
-    >
+    <BodyScrollView contentStyle={styles.content} testID="quiz-result">
       <FadeSlideIn offset={24}>
         <View style={styles.head}>
           <View style={[styles.disc, { backgroundColor: passed ? TROPHY_DISC : REPLAY_DISC }]}>
@@ -61,7 +54,7 @@ export function QuizResultView({ result, questions, onRetry }: QuizResultViewPro
           <ReviewCard key={i} index={i} question={questions[i]} record={result.results[i]} />
         ))}
       </View>
-    </ScrollView>
+    </BodyScrollView>
   );
 }
 
@@ -88,7 +81,6 @@ function ReviewCard({ index, question, record }: { index: number; question: Quiz
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { paddingHorizontal: spacing[4], paddingTop: spacing[4] },
   head: { alignItems: 'center' },
   disc: { width: 128, height: 128, borderRadius: 64, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { push } from '@/app/router/navigation';
@@ -8,9 +8,9 @@ import { useRetry } from '@/core/data/use_retry';
 import { utcCalendarDay } from '@/core/utils/dates';
 import { formatDate } from '@/core/utils/formatters';
 import { useOpenExternal } from '@/core/utils/use_open_external';
-import { AsyncBody } from '@/core/widgets/common';
+import { AsyncBody, BodyScrollView } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
-import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
+import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 import { MarkdownText } from '@/core/widgets/markdown';
 
 import { newsCategoryColor, newsCategoryLabel, type NewsArticle } from '../news_article';
@@ -29,17 +29,10 @@ export function NewsDetailScreen({ id }: { id: string }) {
 }
 
 function ArticleBody({ article: a }: { article: NewsArticle }) {
-  const { bottomInset, onScroll } = useScreenBody();
   const openUrl = useOpenExternal();
   const fill = newsCategoryColor(a.category);
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={[styles.content, { paddingBottom: bottomInset + spacing[6] }]}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      testID="news-detail"
-    >
+    <BodyScrollView contentStyle={styles.content} testID="news-detail">
       <View style={styles.meta}>
         <View style={[styles.pill, fill != null && { backgroundColor: fill }]} testID="news-detail-category">
           <Text style={styles.pillText}>{newsCategoryLabel(a.category)}</Text>
@@ -72,7 +65,7 @@ function ArticleBody({ article: a }: { article: NewsArticle }) {
           testID="news-scholarship"
         />
       ) : null}
-    </ScrollView>
+    </BodyScrollView>
   );
 }
 

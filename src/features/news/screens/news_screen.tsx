@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AppColors } from '@/app/theme/app_colors';
@@ -9,8 +9,8 @@ import { keyRoots } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
 import { errorTextForm } from '@/core/utils/errors';
 import { FadeSlideIn } from '@/core/widgets/animations';
-import { EmptyState, ErrorView, hasData, SectionHeader, type AsyncValue } from '@/core/widgets/common';
-import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
+import { BodyScrollView, EmptyState, ErrorView, hasData, SectionHeader, type AsyncValue } from '@/core/widgets/common';
+import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
 import { useClosingSoon } from '@/features/scholarships/scholarship_providers';
 
@@ -33,7 +33,6 @@ export function NewsScreen() {
 }
 
 function NewsList({ category, onChoose }: { category: string | null; onChoose: (category: string | null) => void }) {
-  const { bottomInset, onScroll } = useScreenBody();
   const queryClient = useQueryClient();
   const news = useNews(category);
   const closing = useClosingSoon();
@@ -51,11 +50,9 @@ function NewsList({ category, onChoose }: { category: string | null; onChoose: (
   const showStrip = category == null || category === 'scholarships';
 
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={[styles.content, { paddingBottom: bottomInset + spacing[4] }]}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
+    <BodyScrollView
+      contentStyle={styles.content}
+      bottomRoom={spacing[4]}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       testID="news-list"
     >
@@ -68,7 +65,7 @@ function NewsList({ category, onChoose }: { category: string | null; onChoose: (
         <SectionHeader title="Latest" />
         <Articles news={news} onRetry={retry} />
       </View>
-    </ScrollView>
+    </BodyScrollView>
   );
 }
 
@@ -94,7 +91,6 @@ function Articles({ news, onRetry }: { news: AsyncValue<NewsArticle[]>; onRetry:
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { paddingTop: spacing[2] },
   heading: {
     color: AppColors.ink,

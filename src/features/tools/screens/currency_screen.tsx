@@ -1,13 +1,13 @@
 import { memo, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { keyRoots } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
 import { FadeSlideIn } from '@/core/widgets/animations';
-import { AsyncBody } from '@/core/widgets/common';
-import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
+import { AsyncBody, BodyScrollView } from '@/core/widgets/common';
+import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 import { DropdownField } from '@/core/widgets/forms/dropdown_field';
 import { FormTextField } from '@/core/widgets/forms/form_text_field';
 import type { Rates } from '@/features/countries/costs';
@@ -49,16 +49,9 @@ interface CurrencyBodyProps {
 }
 
 function CurrencyBody({ rates, from, onFrom, amount, onAmount }: CurrencyBodyProps) {
-  const { bottomInset, onScroll } = useScreenBody();
   const lines = useMemo(() => convertedLines(from, amountFromText(amount), rates), [from, amount, rates]);
   return (
-    <ScrollView
-      contentContainerStyle={[styles.body, { paddingBottom: bottomInset + spacing[6] }]}
-      keyboardShouldPersistTaps="handled"
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      testID="currency-list"
-    >
+    <BodyScrollView contentStyle={styles.body} keyboardShouldPersistTaps="handled" testID="currency-list">
       <ToolHeader
         icon="swap-horizontal"
         title="Tuition and living costs in your currency"
@@ -79,7 +72,7 @@ function CurrencyBody({ rates, from, onFrom, amount, onAmount }: CurrencyBodyPro
           <CurrencyCard line={line} />
         </FadeSlideIn>
       ))}
-    </ScrollView>
+    </BodyScrollView>
   );
 }
 

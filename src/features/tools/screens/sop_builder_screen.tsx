@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { useSharedPrefs } from '@/app/services_context';
 import { webDomain } from '@/core/config';
+import { copyText } from '@/core/utils/copy_text';
 import { showSnack } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { AppButton } from '@/core/widgets/common/app_button';
@@ -23,6 +23,7 @@ import {
   type SopAnswers,
   type SopKey,
 } from '../sop_outline';
+import { useSavedState } from '../use_saved_state';
 import { ToolColors } from '../widgets/tool_colors';
 import { ToolHeader } from '../widgets/tool_header';
 
@@ -38,27 +39,18 @@ function footerNote(): string {
 /** "/sop-builder": seven questions whose answers become a draft outline; the answers stay on this phone. */
 export function SopBuilderScreen() {
   const prefs = useSharedPrefs();
-  const [answers, setAnswers] = useState<SopAnswers>(() => restoreSopAnswers(prefs.getString(SOP_PREF_KEY)));
+  const [answers, update] = useSavedState<SopAnswers>(
+    () => restoreSopAnswers(prefs.getString(SOP_PREF_KEY)),
+    (next) => prefs.setString(SOP_PREF_KEY, storedSopAnswers(next)),
+  );
   const [note] = useState(footerNote);
   const isMounted = useIsMounted();
   const outline = draft(answers);
 
-  const change = (key: SopKey, text: string) => {
-    const next = { ...answers, [key]: text };
-    setAnswers(next);
-    // The last write wins; a failed one is not reported.
-    void prefs.setString(SOP_PREF_KEY, storedSopAnswers(next)).catch(() => {});
-  };
+  const change = (key: SopKey, text: string) => update((old) => ({ ...old, [key]: text }));
 
   const copy = async () => {
-    let copied: boolean;
-    try {
-      // The browser answers false when it refuses the clipboard.
-      copied = (await Clipboard.setStringAsync(outline)) !== false;
-    } catch {
-      copied = false;
-    }
-    if (copied && isMounted()) showSnack('Draft copied');
+    if ((await copyText(outline)) && isMounted()) showSnack('Draft copied');
   };
 
   return (

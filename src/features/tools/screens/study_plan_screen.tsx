@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { go, push } from '@/app/router/navigation';
@@ -29,6 +29,7 @@ import {
   type StudyPlanState,
   type StudyTestKey,
 } from '../study_plan_state';
+import { useSavedState } from '../use_saved_state';
 import { SliderRow } from '../widgets/slider_row';
 import { StudyWeekCard } from '../widgets/study_week_card';
 import { ToolColors } from '../widgets/tool_colors';
@@ -40,39 +41,27 @@ const CARD_STAGGER_CYCLE = 8;
 
 const chipFill = rgba(AppColors.indigo, 0.16);
 
-type Change = (s: StudyPlanState) => StudyPlanState;
-
 /** The week-by-week preparation plan for an English test, kept on the phone. */
 export function StudyPlanScreen() {
   const prefs = useSharedPrefs();
-  const [state, setState] = useState(() => restoreStudyPlan(prefs.getString(STUDY_PLAN_KEY), new Date()));
-  // The state the next change builds on, so that quick changes never build on a stale copy.
-  const latest = useRef(state);
+  const [state, set] = useSavedState<StudyPlanState>(
+    () => restoreStudyPlan(prefs.getString(STUDY_PLAN_KEY), new Date()),
+    (next) => prefs.setString(STUDY_PLAN_KEY, storedStudyPlan(next)),
+  );
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([1]));
   const [picking, setPicking] = useState<DayRange | null>(null);
-
-  const set = useCallback(
-    (change: Change) => {
-      const next = change(latest.current);
-      latest.current = next;
-      setState(next);
-      // The last write wins; a failed one is not reported.
-      void prefs.setString(STUDY_PLAN_KEY, storedStudyPlan(next)).catch(() => {});
-    },
-    [prefs],
-  );
 
   const chooseTest = useCallback((test: StudyTestKey) => set((s) => withTest(s, test)), [set]);
   // The slider reports while it moves; a report of the value already set changes nothing.
   const setCurrent = useCallback((v: number) => {
-    if (v !== latest.current.current) set((s) => ({ ...s, current: v }));
+    set((s) => (s.current === v ? s : { ...s, current: v }));
   }, [set]);
   const setTarget = useCallback((v: number) => {
-    if (v !== latest.current.target) set((s) => ({ ...s, target: v }));
+    set((s) => (s.target === v ? s : { ...s, target: v }));
   }, [set]);
   const setHours = useCallback((v: number) => {
     const hours = Math.round(v);
-    if (hours !== latest.current.hours) set((s) => ({ ...s, hours }));
+    set((s) => (s.hours === hours ? s : { ...s, hours }));
   }, [set]);
   const tick = useCallback((key: string) => set((s) => ({ ...s, done: toggleTask(s.done, key) })), [set]);
   const toggleOpen = useCallback((week: number) => {

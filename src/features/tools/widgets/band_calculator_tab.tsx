@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { go } from '@/app/router/navigation';
 import { AppColors, withAlpha } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { useReducedMotion } from '@/core/widgets/animations';
 import { nativeDriver } from '@/core/widgets/animations/reduced_motion';
+import { BodyScrollView } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
-import { useScreenBody } from '@/core/widgets/common/screen_scaffold';
 
 import { bandText, bandVerdict, DEFAULT_MINIMUM, DEFAULT_TARGET, defaultBands, type SkillBand } from '../ielts_bands';
 import { BandSlider } from './band_slider';
@@ -30,7 +30,6 @@ export function elasticOut(t: number): number {
 
 /** The overall band from four skills, set against what a university asks for. Nothing is stored. */
 export function BandCalculatorTab() {
-  const { bottomInset, onScroll } = useScreenBody();
   const [bands, setBands] = useState<readonly SkillBand[]>(defaultBands);
   const [target, setTarget] = useState(DEFAULT_TARGET);
   const [minimum, setMinimum] = useState(DEFAULT_MINIMUM);
@@ -41,13 +40,7 @@ export function BandCalculatorTab() {
   }, []);
 
   return (
-    <ScrollView
-      contentContainerStyle={[styles.content, { paddingBottom: bottomInset + spacing[6] }]}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      keyboardShouldPersistTaps="handled"
-      testID="band-calculator-tab"
-    >
+    <BodyScrollView contentStyle={styles.content} keyboardShouldPersistTaps="handled" testID="band-calculator-tab">
       <OverallCircle overall={verdict.overall} meets={verdict.meets} />
       {bands.map((b) => (
         <SkillSlider key={b.skill} skill={b.skill} band={b.band} onBand={setBand} />
@@ -61,7 +54,7 @@ export function BandCalculatorTab() {
       <VerdictBox text={verdict.text} meets={verdict.meets} />
       <Text style={styles.note}>{NOTE}</Text>
       <AppButton label="Practise in the Learn tab" icon="school" onPress={() => go('/learn')} testID="band-practise" />
-    </ScrollView>
+    </BodyScrollView>
   );
 }
 

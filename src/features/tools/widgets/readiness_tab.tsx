@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/app/router/navigation';
 import { AppColors, withAlpha } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { FadeSlideIn } from '@/core/widgets/animations';
+import { BodyScrollView } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
-import { useScreenBody } from '@/core/widgets/common/screen_scaffold';
 import { CheckRow } from '@/core/widgets/forms/check_row';
 
 import { READINESS_KEY, readinessLabel, readinessPercent, readinessScore, readinessSteps } from '../readiness';
@@ -16,18 +16,12 @@ import { ToolColors } from './tool_colors';
 
 /** The study-abroad readiness steps with their score; the ticks stay on the phone. */
 export function ReadinessTab() {
-  const { bottomInset, onScroll } = useScreenBody();
   const { ids, has, toggle } = useStoredIdSet(READINESS_KEY);
   const score = readinessScore(ids);
   const percent = readinessPercent(score);
 
   return (
-    <ScrollView
-      contentContainerStyle={[styles.content, { paddingBottom: bottomInset + spacing[6] }]}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      testID="readiness-tab"
-    >
+    <BodyScrollView contentStyle={styles.content} testID="readiness-tab">
       <LinearGradient
         colors={[ToolColors.readiness.from, ToolColors.readiness.to]}
         start={{ x: 0, y: 0.5 }}
@@ -66,7 +60,7 @@ export function ReadinessTab() {
         onPress={() => push('/plan')}
         testID="readiness-my-plan"
       />
-    </ScrollView>
+    </BodyScrollView>
   );
 }
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
+import { BodyScrollView } from '@/core/widgets/common';
 import { ChoiceChip } from '@/core/widgets/common/choice_chip';
-import { useScreenBody } from '@/core/widgets/common/screen_scaffold';
 
 import { defaultIntake, intakeMilestones, intakeOptions, milestoneDate, monthIndex, monthLabel, sameMonth, startOfMonth } from '../intake_timeline';
 import { MilestoneTile } from './milestone_tile';
@@ -14,7 +14,6 @@ const NOTE = 'Scholarship deadlines vary: save each one in Sorvel to get reminde
 
 /** The milestones before a chosen intake, coloured against the current month. Nothing is stored. */
 export function TimelineTab() {
-  const { bottomInset, onScroll } = useScreenBody();
   const fill = useAppTheme().colors.secondaryContainer;
   const [intake, setIntake] = useState(() => defaultIntake(new Date()));
   const now = new Date();
@@ -22,12 +21,7 @@ export function TimelineTab() {
   const options = intakeOptions(now);
 
   return (
-    <ScrollView
-      contentContainerStyle={[styles.content, { paddingBottom: bottomInset + spacing[6] }]}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      testID="timeline-tab"
-    >
+    <BodyScrollView contentStyle={styles.content} testID="timeline-tab">
       <Text style={styles.heading} accessibilityRole="header">
         When do you want to start?
       </Text>
@@ -56,7 +50,7 @@ export function TimelineTab() {
         ))}
       </View>
       <Text style={styles.note}>{NOTE}</Text>
-    </ScrollView>
+    </BodyScrollView>
   );
 }
 

@@ -1,10 +1,10 @@
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { go, push } from '@/app/router/navigation';
 import { spacing } from '@/app/theme/spacing';
 import { queryKeys } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
-import { AsyncBody, EmptyState, hasData, TextButton } from '@/core/widgets/common';
+import { AsyncBody, BodyScrollView, EmptyState, hasData, TextButton } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
 import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
 import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
@@ -70,13 +70,7 @@ function PlanBody() {
   }
   // Inside a scrolling view, so that an empty plan can still be pulled down.
   return (
-    <ScrollView
-      refreshControl={refreshControl}
-      contentContainerStyle={[styles.grow, { paddingBottom: bottomInset }]}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      testID="plan-body"
-    >
+    <BodyScrollView refreshControl={refreshControl} contentStyle={styles.grow} bottomRoom={0} testID="plan-body">
       <AsyncBody
         value={applications}
         onRetry={retry}
@@ -91,7 +85,7 @@ function PlanBody() {
           </View>
         )}
       />
-    </ScrollView>
+    </BodyScrollView>
   );
 }
 

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { push } from '@/app/router/navigation';
@@ -10,9 +10,9 @@ import { countryName, flagEmoji } from '@/core/constants/countries';
 import { useRetry } from '@/core/data/use_retry';
 import { useOpenExternal } from '@/core/utils/use_open_external';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
-import { AsyncBody, hasData } from '@/core/widgets/common';
+import { AsyncBody, BodyScrollView, hasData } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
-import { ScreenScaffold, useScreenBody } from '@/core/widgets/common/screen_scaffold';
+import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 import { DetailHero, FactTiles, HeroBadge, SectionCard } from '@/core/widgets/detail';
 import { PhotoHero, VideoCards, WikiAbout } from '@/core/widgets/media';
 import { showGetHelpSheet } from '@/features/detail_actions/get_help_sheet';
@@ -58,7 +58,6 @@ interface BodyProps {
 }
 
 function Body({ university: u, programs, programsLoading }: BodyProps) {
-  const { bottomInset, onScroll } = useScreenBody();
   const subtitle = universitySubtitle(u);
   const sections = programSections(programs);
   const open = useOpenExternal();
@@ -77,13 +76,7 @@ function Body({ university: u, programs, programsLoading }: BodyProps) {
   const logo = <LogoBox logoUrl={u.logoUrl} name={u.name} />;
 
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={[styles.content, { paddingBottom: bottomInset + spacing[6] }]}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      testID="university-detail"
-    >
+    <BodyScrollView contentStyle={styles.content} testID="university-detail">
       {u.heroImage ? (
         <PhotoHero item={u.heroImage} title={u.name} subtitle={subtitle} leading={logo} chips={badges} />
       ) : (
@@ -156,7 +149,7 @@ function Body({ university: u, programs, programsLoading }: BodyProps) {
           testID="get-help-applying"
         />
       </View>
-    </ScrollView>
+    </BodyScrollView>
   );
 }
 
@@ -183,7 +176,6 @@ function LogoBox({ logoUrl, name }: { logoUrl: string | null; name: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { paddingTop: spacing[1] },
   description: { marginHorizontal: spacing[4], marginTop: spacing[4], fontSize: 15, lineHeight: 23, color: AppColors.ink },
   quote: { fontStyle: 'italic', fontSize: 15, lineHeight: 22, color: AppColors.ink },
