@@ -55,6 +55,9 @@ useLazySharedChunk(__dirname, {
   ],
 });
 
+const { withShippedLicences } = require('./scripts/shipped_licences');
+withShippedLicences(config, __dirname);
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName) && context.originModulePath !== ICON_MODULE) {

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import type { Browser, Page } from '@playwright/test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import ws from 'ws';
@@ -52,7 +54,17 @@ export async function signInAs(page: Page, stack: StackHandle, account: { email:
   const { data, error } = await stackClient(stack, stack.anonKey).auth.signInWithPassword(account);
   if (error || !data.session) throw error ?? new Error('no session');
   const key = `sb-${new URL(stack.url).hostname.split('.')[0]}-auth-token`;
-  await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, JSON.stringify(data.session)] as const);
+  // Seeded on the first load only: later loads keep what the app made of the session, a
+  // sign-out included.
+  const seeded = `e2e.session-seeded:${randomUUID()}`;
+  await page.addInitScript(
+    ([k, v, mark]) => {
+      if (window.localStorage.getItem(mark) != null) return;
+      window.localStorage.setItem(k, v);
+      window.localStorage.setItem(mark, '1');
+    },
+    [key, JSON.stringify(data.session), seeded] as const,
+  );
   return data.session.user.id;
 }
 
@@ -62,6 +74,37 @@ export async function setOnboarded(stack: StackHandle, userId: string, onboarded
     .from('profiles')
     .upsert({ user_id: userId, full_name: fullName, onboarding_complete: onboarded });
   if (error) throw error;
+}
+
+/** The password of every account that freshStudent makes. */
+const FRESH_PASSWORD = 'Study2026abroad';
+
+export interface FreshStudent {
+  userId: string;
+  email: string;
+  password: string;
+  name: string;
+}
+
+/**
+ * A new account of its own, made as sign-up makes it, confirmed through its e-mailed link and
+ * onboarded, then signed in for the page as signInAs does. The page has seen the welcome pages,
+ * as the browser of a student who signed in has, so a signed-out page is the sign-in page.
+ */
+export async function freshStudent(page: Page, stack: StackHandle, name = 'Ali Raza'): Promise<FreshStudent> {
+  const email = `student.${randomUUID().slice(0, 8)}@example.com`;
+  const { error } = await stackClient(stack, stack.anonKey).auth.signUp({ email, password: FRESH_PASSWORD, options: { data: { full_name: name } } });
+  if (error) throw error;
+  // The stack's mailbox holds the confirmation before sign-up answers.
+  const res = await fetch(`${stack.mailboxUrl}?to=${encodeURIComponent(email)}`);
+  const mails = (await res.json()) as { subject: string; links: string[] }[];
+  const link = mails.find((m) => /Confirm/.test(m.subject))?.links[0];
+  if (!link) throw new Error(`no confirmation mail for ${email}`);
+  await fetch(link, { redirect: 'manual' });
+  const userId = await signInAs(page, stack, { email, password: FRESH_PASSWORD });
+  await setOnboarded(stack, userId, true, name);
+  await page.addInitScript(() => window.localStorage.setItem('sorvel.prefs:seen_welcome', 'true'));
+  return { userId, email, password: FRESH_PASSWORD, name };
 }
 
 /** The page's uncaught errors, collected from now on. */

@@ -16,7 +16,7 @@ export {
   type StackHandle,
 } from './app_with_stack';
 export { watchRequests, type RequestLog } from './requests';
-export { collectPageErrors, DEMO_STUDENT, idBySlug, SECOND_STUDENT, setOnboarded, signInAs, signInDemo, stackClient, studentPage, type StudentPage } from './demo_student';
+export { collectPageErrors, DEMO_STUDENT, freshStudent, idBySlug, SECOND_STUDENT, setOnboarded, signInAs, signInDemo, stackClient, studentPage, type FreshStudent, type StudentPage } from './demo_student';
 export { openInApp } from './in_app';
 export { watchFirstScreen } from './first_screen';
 export { snapshot } from './snapshot';

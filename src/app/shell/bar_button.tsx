@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { AppColors, withAlpha } from '@/app/theme/app_colors';
+import { CountBadge } from '@/core/widgets/common/count_badge';
 import { Icon } from '@/core/widgets/icons';
 
 import { badgeText, shellColors, type ShellIcon } from './shell_tabs';
@@ -15,7 +16,6 @@ export interface BarButtonProps {
 
 /** A rounded icon button of the top bar, with an orange count badge. */
 export function BarButton({ icon, label, onPress, badge = 0 }: BarButtonProps) {
-  const text = badgeText(badge);
   return (
     <Tooltip title={label}>
       <Pressable
@@ -25,11 +25,7 @@ export function BarButton({ icon, label, onPress, badge = 0 }: BarButtonProps) {
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Icon name={icon} size={22} color={shellColors.navy} />
-        {text != null && (
-          <View style={styles.badge} testID={`badge-${label}`}>
-            <Text style={styles.badgeText}>{text}</Text>
-          </View>
-        )}
+        <CountBadge text={badgeText(badge)} testID={`badge-${label}`} />
       </Pressable>
     </Tooltip>
   );
@@ -45,17 +41,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  badge: {
-    position: 'absolute',
-    top: 2,
-    right: 1,
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: 4,
-    borderRadius: 9,
-    backgroundColor: shellColors.orange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: AppColors.white, fontSize: 10.5, fontWeight: '800' },
 });

@@ -10,9 +10,13 @@ export type DrawerItem =
   | { type: 'entry'; label: string; icon: ShellIcon; action: DrawerAction; bold?: boolean; external?: boolean }
   | { type: 'divider' };
 
+/** A screen pushed over the current one, or a page of the web site opened outside the app. */
+export type LinkAction = Extract<DrawerAction, { kind: 'push' | 'web' }>;
+
 const go = (target: string): DrawerAction => ({ kind: 'go', target });
-const push = (target: string): DrawerAction => ({ kind: 'push', target });
-const web = (target: string): DrawerAction => ({ kind: 'web', target });
+const push = (target: string): LinkAction => ({ kind: 'push', target });
+const web = (target: string): LinkAction => ({ kind: 'web', target });
+export { push as pushAction, web as webAction };
 
 function entry(label: string, icon: ShellIcon, action: DrawerAction, extra: Partial<DrawerItem> = {}): DrawerItem {
   return { type: 'entry', label, icon, action, ...extra } as DrawerItem;

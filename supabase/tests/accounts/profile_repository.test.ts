@@ -229,6 +229,32 @@ describe('save and saveNotificationPrefs', () => {
   });
 });
 
+describe('notification switch writes', () => {
+  test('two writes in order, the second built on the first answer: the stored row holds both', async () => {
+    const s = await newStudent();
+    const start = await s.repo.fetch();
+    s.sent.length = 0;
+
+    const first = await s.repo.saveNotificationPrefs(start.copyWith({ notifyDeadlines: false }));
+    const second = await s.repo.saveNotificationPrefs(first.copyWith({ emailReminders: false }));
+
+    expect(s.sent.filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([
+      { notify_deadlines: false, notify_updates: true, notify_matches: true, notify_tasks: true, notify_news: true, email_reminders: true },
+      { notify_deadlines: false, notify_updates: true, notify_matches: true, notify_tasks: true, notify_news: true, email_reminders: false },
+    ]);
+    expect(second).toMatchObject({ notifyDeadlines: false, emailReminders: false, notifyNews: true });
+    const [row] = await rowsOf(s.userId);
+    expect(row).toMatchObject({
+      notify_deadlines: false,
+      notify_updates: true,
+      notify_matches: true,
+      notify_tasks: true,
+      notify_news: true,
+      email_reminders: false,
+    });
+  });
+});
+
 describe("another student's row", () => {
   test('can be neither read nor written', async () => {
     const ann = await newStudent();

@@ -12,6 +12,7 @@ import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { MemberAvatar } from '@/core/widgets/brand/member_avatar';
 import { hasData, rgba } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
+import { StatCounter } from '@/core/widgets/common/stat_counter';
 import { Icon } from '@/core/widgets/icons';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 import { chatLocation } from '@/features/messages/chat_location';
@@ -54,9 +55,9 @@ export function MemberHeader({ member: m, isMe }: MemberHeaderProps) {
         </View>
       ) : null}
       <View style={styles.counters}>
-        <Counter value={m.postCount} label="Posts" />
-        <Counter value={m.followerCount} label="Followers" />
-        <Counter value={m.followingCount} label="Following" />
+        <StatCounter value={m.postCount} label="Posts" testID="member-count-posts" />
+        <StatCounter value={m.followerCount} label="Followers" testID="member-count-followers" />
+        <StatCounter value={m.followingCount} label="Following" testID="member-count-following" />
       </View>
       <View style={styles.actions}>
         {isMe ? (
@@ -72,15 +73,6 @@ export function MemberHeader({ member: m, isMe }: MemberHeaderProps) {
           <OtherMemberActions member={m} />
         )}
       </View>
-    </View>
-  );
-}
-
-function Counter({ value, label }: { value: number; label: string }) {
-  return (
-    <View style={styles.counter} testID={`member-count-${label.toLowerCase()}`}>
-      <Text style={styles.count}>{value}</Text>
-      <Text style={styles.grey}>{label}</Text>
     </View>
   );
 }
@@ -159,8 +151,6 @@ const styles = StyleSheet.create({
   headline: { textAlign: 'center', fontWeight: '600', color: AppColors.ink },
   location: { flexDirection: 'row', alignItems: 'center', gap: spacing[1] },
   counters: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: spacing[3] },
-  counter: { alignItems: 'center' },
-  count: { fontSize: 18, fontWeight: '800', color: AppColors.ink },
   actions: { flexDirection: 'row', gap: spacing[3], alignSelf: 'stretch', marginTop: spacing[4] },
   wide: { flex: 1 },
   // The shape of the app's filled buttons, in the follow state's own colours.

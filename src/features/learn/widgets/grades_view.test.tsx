@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { useEffect } from 'react';
+import { RefreshControl, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useParam } from '@/app/router/route_params';
 import type { FakeAnswers, TableAnswer } from '@/app/testing/fake_client';
@@ -30,8 +32,28 @@ function SummaryPage() {
   );
 }
 
+// A host that places the grade book in a tab under its own header, with its own pull to refresh.
+let pulls = 0;
+let headerMounts = 0;
+
+function HostHeader() {
+  useEffect(() => {
+    headerMounts++;
+  }, []);
+  return <Text testID="host-header">host header</Text>;
+}
+
+function HostedGradesPage() {
+  return (
+    <ScreenScaffold title="Hosted">
+      <GradesView header={<HostHeader />} refreshControl={<RefreshControl refreshing={false} onRefresh={() => pulls++} />} />
+    </ScreenScaffold>
+  );
+}
+
 const routes = {
   grades: GradesPage,
+  hosted: HostedGradesPage,
   summary: SummaryPage,
   '(shell)/learn': probeScreen('learn tab'),
   'learn/[slug]': function Lesson() {
@@ -72,6 +94,8 @@ const tileIds = () =>
 
 let log: jest.SpyInstance;
 beforeEach(() => {
+  pulls = 0;
+  headerMounts = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => log.mockRestore());
@@ -186,6 +210,55 @@ describe('the grade book', () => {
     await act(() => invalidateLearning(r.queryClient));
     expect(await screen.findByText(GRADES_FAILED)).toBeTruthy();
     expect(screen.queryByTestId('grade-tile-w1')).toBeNull();
+  });
+});
+
+describe("the grade book under a host's header", () => {
+  async function openHosted(attempts: TableAnswer) {
+    const r = renderApp(routes, { initialUrl: '/hosted', answers: { tables: { lesson_attempts: attempts, english_lessons: { data: lessons } } } });
+    await screen.findByTestId('host-header');
+    return r;
+  }
+  // The test ids under a node, in the order they are drawn.
+  const testIdsIn = (node: ReactTestInstance): string[] => [
+    ...(typeof node.props.testID === 'string' ? [node.props.testID] : []),
+    ...node.children.flatMap((c) => (typeof c === 'string' ? [] : testIdsIn(c))),
+  ];
+
+  test.each<[string, TableAnswer, string, string]>([
+    ['loading', { pending: true }, 'grades-body', 'grades-loading'],
+    ['failed', { data: null, error: failure }, 'grades-body', 'error-view'],
+    ['empty', { data: [] }, 'grades-list', 'grades-empty'],
+    ['with rows', { data: [attemptRow('w1', 75)] }, 'grades-list', 'grade-tile-w1'],
+  ])('%s: the header first, in the same scroll, whose pull refreshes through the host', async (_, attempts, list, content) => {
+    await openHosted(attempts);
+    await screen.findByTestId(content);
+    const scroll = screen.getByTestId(list);
+    expect(within(scroll).getByTestId('host-header')).toBeTruthy();
+    expect(within(scroll).getByTestId(content)).toBeTruthy();
+    const order = testIdsIn(scroll);
+    expect(order.indexOf('host-header')).toBeLessThan(order.indexOf(content));
+    act(() => scroll.props.refreshControl.props.onRefresh());
+    expect(pulls).toBe(1);
+  });
+
+  test('the header stays mounted while the grades arrive', async () => {
+    const r = await openHosted({ pending: true });
+    await screen.findByTestId('grades-loading');
+    r.fake.answers.tables!.lesson_attempts = { data: [attemptRow('r1', 90)] };
+    // The first request never answers; it is dropped and asked again.
+    await act(async () => {
+      await r.queryClient.cancelQueries({ queryKey: keyRoots.lessonAttempts });
+      await invalidateLearning(r.queryClient);
+    });
+    expect(await screen.findByTestId('grade-tile-r1')).toBeTruthy();
+    expect(headerMounts).toBe(1);
+  });
+
+  test('without a host: no pull to refresh of its own', async () => {
+    await openGrades({ data: [attemptRow('w1', 75)] });
+    expect((await screen.findByTestId('grades-list')).props.refreshControl).toBeUndefined();
+    expect(screen.queryByTestId('host-header')).toBeNull();
   });
 });
 

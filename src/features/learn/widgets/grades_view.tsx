@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { Icon } from '@/core/widgets/icons';
 
 import { gradesLine, gradeTileSubtitle } from '../learn_path';
 import { bestAttempts, gradeColor, type EnglishLesson, type LessonAttempt } from '../lesson_model';
-import { useLessonAttempts, useLessons } from '../lesson_providers';
+import { useInvalidateLearning, useLessonAttempts, useLessons } from '../lesson_providers';
 
 import { LearningSummaryCard } from './learning_summary_card';
 
@@ -25,10 +25,33 @@ interface Row {
   lesson: EnglishLesson | null;
 }
 
+export interface GradesViewProps {
+  /**
+   * Drawn first in every state (loading, failed, empty, rows) and scrolled with the grades: a
+   * host's header and tab bar, so that they scroll away together.
+   */
+  header?: ReactNode;
+  /** The host's pull to refresh; the view has none of its own. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+}
+
+/** Reloads the learner's grades and figures, and the course list too when it failed. */
+export function useReloadGrades(): () => Promise<unknown> {
+  const invalidateLearning = useInvalidateLearning();
+  const lessons = useLessons();
+  const lessonsFailed = lessons.status === 'error';
+  const refetchLessons = lessons.refetch;
+  return useCallback(
+    () => Promise.all([invalidateLearning(), lessonsFailed ? refetchLessons() : null]),
+    [invalidateLearning, lessonsFailed, refetchLessons],
+  );
+}
+
 /** The grade book: the best graded attempt of each lesson, newest first. */
-export function GradesView() {
+export function GradesView({ header, refreshControl }: GradesViewProps) {
   const attempts = useLessonAttempts();
   const lessons = useLessons();
+  const reload = useReloadGrades();
   const bottom = useSafeAreaInsets().bottom;
 
   // A failed or missing course list only costs the tiles their titles and taps.
@@ -39,53 +62,63 @@ export function GradesView() {
   );
 
   // A first load (or another learner's) spins; a refresh after new grades keeps the rows shown.
+  let top: ReactNode;
+  let settled = false;
   if (attempts.status === 'pending') {
-    return (
+    top = (
       <View style={styles.center} testID="grades-loading">
         <ActivityIndicator />
       </View>
     );
-  }
-  if (attempts.status === 'error') {
-    const retry = () => {
-      void attempts.refetch();
-      if (lessons.status === 'error') void lessons.refetch();
-    };
-    return <ErrorView message={GRADES_FAILED} onRetry={retry} />;
-  }
-
-  const contentStyle = [styles.content, { paddingBottom: bottom + spacing[4] }];
-  if (rows.length === 0) {
-    return (
-      <FlatList data={[]} renderItem={null} contentContainerStyle={contentStyle} ListHeaderComponent={<NoGrades />} testID="grades-list" />
-    );
-  }
-  return (
-    <FlatList
-      data={rows}
-      keyExtractor={keyOf}
-      renderItem={renderRow}
-      contentContainerStyle={contentStyle}
-      ListHeaderComponent={
-        <View>
+  } else if (attempts.status === 'error') {
+    top = <ErrorView message={GRADES_FAILED} onRetry={() => void reload()} />;
+  } else {
+    settled = true;
+    top =
+      rows.length === 0 ? (
+        <NoGrades />
+      ) : (
+        <View style={styles.summary}>
           <LearningSummaryCard />
           <Text style={styles.line} testID="grades-line">
             {gradesLine(rows.length)}
           </Text>
         </View>
+      );
+  }
+
+  // One list in every state, so that a host's header is not mounted anew when the grades come.
+  return (
+    <FlatList
+      data={settled ? rows : noRows}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      ListHeaderComponent={
+        <>
+          {header}
+          {top}
+        </>
       }
+      // While there is nothing to list, the spinner or the failure fills the room under the header.
+      ListHeaderComponentStyle={!settled && styles.grow}
       ItemSeparatorComponent={Gap}
-      testID="grades-list"
+      contentContainerStyle={[styles.grow, { paddingBottom: bottom + spacing[4] }]}
+      refreshControl={refreshControl}
+      testID={settled ? 'grades-list' : 'grades-body'}
     />
   );
 }
 
+const noRows: readonly Row[] = [];
+
 const keyOf = (r: Row) => r.attempt.lessonId;
 
 const renderRow: ListRenderItem<Row> = ({ item, index }) => (
-  <FadeSlideIn index={index} offset={24}>
-    <GradeTile attempt={item.attempt} lesson={item.lesson} />
-  </FadeSlideIn>
+  <View style={styles.side}>
+    <FadeSlideIn index={index} offset={24}>
+      <GradeTile attempt={item.attempt} lesson={item.lesson} />
+    </FadeSlideIn>
+  </View>
 );
 
 function Gap() {
@@ -139,10 +172,13 @@ function GradeTile({ attempt, lesson }: GradeTileProps) {
 
 const styles = StyleSheet.create({
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
-  content: { flexGrow: 1, padding: spacing[4] },
+  grow: { flexGrow: 1 },
+  // The grades keep the page's side margins; a host's header spans the whole width.
+  side: { paddingHorizontal: spacing[4] },
+  summary: { paddingHorizontal: spacing[4], paddingTop: spacing[4] },
   line: { color: AppColors.muted, fontSize: 13, marginTop: spacing[4], marginBottom: spacing[3] },
   gap: { height: spacing[2.5] },
-  empty: { alignItems: 'center', paddingVertical: spacing[10], paddingHorizontal: spacing[6] },
+  empty: { alignItems: 'center', paddingVertical: spacing[10], paddingHorizontal: spacing[10] },
   emptyTitle: { fontSize: 17, fontWeight: '800', color: AppColors.ink, textAlign: 'center', marginTop: spacing[4] },
   emptyMessage: { color: AppColors.muted, textAlign: 'center', marginTop: spacing[2], lineHeight: 20 },
   emptyButton: { marginTop: spacing[5], alignSelf: 'center' },

@@ -10,6 +10,7 @@ import { FadeSlideIn, Pressable } from '@/core/widgets/animations';
 import { ChoiceChip, rgba } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
+import { useToggleSet } from '@/core/widgets/common/use_toggle_set';
 import { DayPickerModal, type DayRange } from '@/core/widgets/forms/day_picker_modal';
 import { Icon } from '@/core/widgets/icons';
 
@@ -48,7 +49,7 @@ export function StudyPlanScreen() {
     () => restoreStudyPlan(prefs.getString(STUDY_PLAN_KEY), new Date()),
     (next) => prefs.setString(STUDY_PLAN_KEY, storedStudyPlan(next)),
   );
-  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([1]));
+  const [opened, toggleOpen] = useToggleSet<number>([1]);
   const [picking, setPicking] = useState<DayRange | null>(null);
 
   const chooseTest = useCallback((test: StudyTestKey) => set((s) => withTest(s, test)), [set]);
@@ -64,13 +65,6 @@ export function StudyPlanScreen() {
     set((s) => (s.hours === hours ? s : { ...s, hours }));
   }, [set]);
   const tick = useCallback((key: string) => set((s) => ({ ...s, done: toggleTask(s.done, key) })), [set]);
-  const toggleOpen = useCallback((week: number) => {
-    setOpened((old) => {
-      const next = new Set(old);
-      if (!next.delete(week)) next.add(week);
-      return next;
-    });
-  }, []);
 
   const weeks = weeksUntil(state.date, new Date());
   const { test, current, target, hours } = state;

@@ -1,0 +1,2 @@
+export { HelpScreen } from './help_screen';
+export { AboutScreen } from './about_screen';

@@ -1,0 +1,2 @@
+export { ProfileScreen } from './profile_screen';
+export { NotificationSettingsScreen } from './notification_settings_screen';
