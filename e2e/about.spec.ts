@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
-import { snapshot, startAppWithStack, STACK_BUILD_CONFIG, studentPage, type AppWithStack } from './support';
+import { openedUrls, recordOpenedUrls, snapshot, startAppWithStack, STACK_BUILD_CONFIG, studentPage, type AppWithStack } from './support';
 
 // Help and about in the web build against the local stack: questions open to their answers, two
 // at once, WhatsApp gets the support line with the prepared text, and the about page opens the
@@ -14,23 +14,9 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => app?.stop());
 
-/** Records the pages the app opens outside itself instead of opening them. */
-async function recordOpened(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-
 test('the help page opens two answers at once and hands the support line to WhatsApp', async ({ browser }, testInfo) => {
   const { page, errors } = await studentPage(browser, app.stack, 'A');
-  await recordOpened(page);
+  await recordOpenedUrls(page);
   await page.goto(`${app.appUrl}/help`);
   const help = page.getByTestId('help-screen');
   await expect(help.getByText('How can we help?')).toBeVisible();
@@ -47,7 +33,7 @@ test('the help page opens two answers at once and hands the support line to What
   await snapshot(page, testInfo, 'help-two-answers');
 
   await help.getByTestId('help-whatsapp').click();
-  await expect.poll(() => opened(page)).toEqual(['https://wa.me/923001234567?text=Hi%20Sorvel%2C%20I%20need%20help%20with%20the%20app.']);
+  await expect.poll(() => openedUrls(page)).toEqual(['https://wa.me/923001234567?text=Hi%20Sorvel%2C%20I%20need%20help%20with%20the%20app.']);
   await expect(page).toHaveURL(/\/help$/);
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { collectPageErrors, idBySlug, signInDemo, snapshot, startAppWithStack, type AppWithStack } from './support';
+import { collectPageErrors, idBySlug, openedUrls, recordOpenedUrls, signInDemo, snapshot, startAppWithStack, type AppWithStack } from './support';
 
 // The planning hub in the web build against the seeded stack: the menu leads to every tool,
 // the chances screen scores the catalogue for the demo student, and three universities are
@@ -48,14 +48,7 @@ test('the hub menu opens each of its tools, and "Mock test" the web site', async
   const errors = collectPageErrors(page);
   await signInDemo(page, app.stack);
   // Pages opened outside the app are recorded instead of opened.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
+  await recordOpenedUrls(page);
   await page.goto(`${app.appUrl}/hub`);
   const hub = page.getByTestId('hub-screen');
   await expect(hub.getByText('From first search to visa approval')).toBeVisible();
@@ -71,7 +64,7 @@ test('the hub menu opens each of its tools, and "Mock test" the web site', async
   }
 
   await page.getByTestId('hub-screen').getByRole('button', { name: 'Mock test' }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([`${SITE}/practice/mock-test`]);
+  await expect.poll(() => openedUrls(page)).toEqual([`${SITE}/practice/mock-test`]);
   await expect(page).toHaveURL(/\/hub$/);
   expect(errors).toEqual([]);
 });

@@ -18,5 +18,6 @@ export {
 export { watchRequests, type RequestLog } from './requests';
 export { collectPageErrors, DEMO_STUDENT, freshStudent, idBySlug, SECOND_STUDENT, setOnboarded, signInAs, signInDemo, stackClient, studentPage, type FreshStudent, type StudentPage } from './demo_student';
 export { openInApp } from './in_app';
+export { openedUrls, recordOpenedUrls } from './opened_urls';
 export { watchFirstScreen } from './first_screen';
 export { snapshot } from './snapshot';

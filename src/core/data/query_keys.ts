@@ -119,6 +119,9 @@ export const queryKeys = {
   lessonAttempts: (userId: string | null) => keyUnder(keyRoots.lessonAttempts, userId),
   learningStats: (userId: string | null) => keyUnder(keyRoots.learningStats, userId),
   notifications: (userId: string | null) => keyUnder(keyRoots.notifications, userId),
+  // The same for every reader; null: every category.
+  news: (category: string | null) => keyUnder(keyRoots.news, category),
+  newsArticle: (id: string) => keyUnder(keyRoots.newsArticle, id),
   // Unapproved comments reach their author only.
   blogComments: (userId: string | null, postId: string) => keyUnder(keyRoots.blogComments, userId, postId),
 } as const;

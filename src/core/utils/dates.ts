@@ -132,6 +132,11 @@ export function monthAbbr(date: Date): string {
   return MONTHS[date.getMonth()];
 }
 
+/** Year and month as one running number, for comparing months. */
+export function monthIndex(date: Date): number {
+  return date.getFullYear() * 12 + date.getMonth();
+}
+
 /** Whether the phone shows times on a 24-hour clock; the 12-hour form when it cannot tell. */
 export function uses24HourClock(): boolean {
   try {

@@ -1,6 +1,4 @@
-import { gridColumns } from './grid_columns';
-
-const tileWidth = (width: number, columns: number, gap: number) => (width - gap * (columns - 1)) / columns;
+import { gridColumns, gridTileWidth as tileWidth } from './grid_columns';
 
 // [row width, widest tile, gap, columns]
 test.each<[number, number, number, number]>([
@@ -19,4 +17,14 @@ test.each<[number, number, number, number]>([
   // No tile grows past the widest; one column fewer would.
   expect(tileWidth(width, columns, gap)).toBeLessThanOrEqual(maxTile);
   if (columns > 1) expect(tileWidth(width, columns - 1, gap)).toBeGreaterThan(maxTile);
+});
+
+// [row width, columns, gap, tile width]
+test.each<[number, number, number, number]>([
+  [200, 1, 12, 200],
+  [452, 2, 12, 220],
+  [343, 3, 10, 107.66666666666667],
+  [0, 1, 10, 0],
+])('a row %i wide in %i columns, %i apart: tiles %d wide', (width, columns, gap, tile) => {
+  expect(tileWidth(width, columns, gap)).toBeCloseTo(tile, 10);
 });

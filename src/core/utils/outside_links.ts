@@ -66,3 +66,8 @@ export function whatsappUri(text: string, number: string = appConfig.supportWhat
   const digits = number.replace(/\D/g, '');
   return `https://wa.me/${digits}?text=${encodeURIComponent(text)}`;
 }
+
+/** The support e-mail address with a subject, ready for the mail app. */
+export function supportMailUri(subject: string, email: string = appConfig.supportEmail): string {
+  return `mailto:${email}?subject=${encodeURIComponent(subject)}`;
+}

@@ -29,9 +29,6 @@ export const visaOutcomes = entries([
   ['not_applied', 'Visa not applied yet', null],
 ]);
 
-/** The visa outcome that shows no pill. */
-const VISA_NOT_APPLIED = 'not_applied';
-
 /** The pill colour of a value neither table knows. */
 const OTHER_OUTCOME_COLOR = AppColors.muted;
 
@@ -40,20 +37,20 @@ export interface PillLook {
   color: string;
 }
 
-function pillFrom(table: readonly OutcomeEntry[], value: string): PillLook {
-  const entry = table.find((e) => e.key === value);
+function pillOf(entry: OutcomeEntry | undefined, value: string): PillLook {
   // A value added in the backend later still shows, as itself.
   return { label: entry?.label ?? value, color: entry?.color ?? OTHER_OUTCOME_COLOR };
 }
 
 export function outcomePill(outcome: string): PillLook {
-  return pillFrom(admitOutcomes, outcome);
+  return pillOf(admitOutcomes.find((e) => e.key === outcome), outcome);
 }
 
-/** The visa pill, or null for "not applied yet". */
+/** The visa pill, or null for an outcome the table gives no colour ("not applied yet"). */
 export function visaPill(visaOutcome: string): PillLook | null {
-  if (visaOutcome === VISA_NOT_APPLIED) return null;
-  return pillFrom(visaOutcomes, visaOutcome);
+  const entry = visaOutcomes.find((e) => e.key === visaOutcome);
+  if (entry?.color === null) return null;
+  return pillOf(entry, visaOutcome);
 }
 
 export interface StatsTexts {

@@ -1,4 +1,5 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
 import { autoDisposed, keyRoots, keyUnder, queryKeys } from '@/core/data/query_keys';
 import { useRepository } from '@/core/data/repository_for';
@@ -35,4 +36,33 @@ export function useBlogPost(slug: string) {
 
 export function useBlogComments(postId: string) {
   return useQuery(blogCommentsProvider(useBlogRepository(), useCurrentUserId(), postId));
+}
+
+export interface BlogCommentsNotifier {
+  /** Posts a comment under the article with this slug, then reloads the reader's comments. */
+  add(slug: string, text: string): Promise<void>;
+  /** Deletes one of the reader's comments, then reloads the reader's comments. */
+  delete(id: string): Promise<void>;
+}
+
+export function blogCommentsNotifier(queryClient: QueryClient, repo: BlogRepository, userId: string | null): BlogCommentsNotifier {
+  // Every article's comments of this reader: a write names the slug or the row, not the post id.
+  const reload = () => void queryClient.invalidateQueries({ queryKey: keyUnder(keyRoots.blogComments, userId) });
+  return {
+    async add(slug, text) {
+      await repo.addComment(slug, text);
+      reload();
+    },
+    async delete(id) {
+      await repo.deleteComment(id);
+      reload();
+    },
+  };
+}
+
+export function useBlogCommentsNotifier(): BlogCommentsNotifier {
+  const queryClient = useQueryClient();
+  const repo = useBlogRepository();
+  const userId = useCurrentUserId();
+  return useMemo(() => blogCommentsNotifier(queryClient, repo, userId), [queryClient, repo, userId]);
 }

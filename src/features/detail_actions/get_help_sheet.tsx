@@ -9,17 +9,12 @@ import type { IconName } from '@/core/widgets/common';
 import { Icon } from '@/core/widgets/icons';
 import { createSheetOpener, SheetHandle, SheetOutlet } from '@/core/widgets/sheet';
 
-import { whatsappUri } from '@/core/utils/outside_links';
+import { supportMailUri, whatsappUri } from '@/core/utils/outside_links';
 
 type HelpChoice = 'whatsapp' | 'counselling' | 'review' | 'email';
 
 /** The one help sheet of the app, opened with the title the help is about. */
 const getHelpSheet = createSheetOpener<string, HelpChoice>();
-
-/** The support address with the subject "Help: <title>". */
-export function helpMailUri(title: string, email: string = appConfig.supportEmail): string {
-  return `mailto:${email}?subject=${encodeURIComponent(`Help: ${title}`)}`;
-}
 
 // Handing over to WhatsApp or the mail app: whether it opened is not ours to report.
 function launch(url: string): void {
@@ -38,7 +33,7 @@ export async function showGetHelpSheet(title: string): Promise<void> {
       push('/services');
       break;
     case 'email':
-      launch(helpMailUri(title));
+      launch(supportMailUri(`Help: ${title}`));
       break;
     default:
       // Dismissed, or replaced by a later showing.

@@ -1,6 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { autoDisposed, keyRoots, keyUnder } from '@/core/data/query_keys';
+import { autoDisposed, queryKeys } from '@/core/data/query_keys';
 import { useRepository } from '@/core/data/repository_for';
 
 import { NewsRepository } from './news_repository';
@@ -11,11 +11,11 @@ export function useNewsRepository(): NewsRepository {
 
 /** The newest articles of one category; null: of all of them. */
 export function newsProvider(repo: NewsRepository, category: string | null) {
-  return queryOptions({ queryKey: keyUnder(keyRoots.news, category), queryFn: () => repo.list(category), ...autoDisposed });
+  return queryOptions({ queryKey: queryKeys.news(category), queryFn: () => repo.list(category), ...autoDisposed });
 }
 
 export function newsArticleProvider(repo: NewsRepository, id: string) {
-  return queryOptions({ queryKey: keyUnder(keyRoots.newsArticle, id), queryFn: () => repo.byId(id), ...autoDisposed });
+  return queryOptions({ queryKey: queryKeys.newsArticle(id), queryFn: () => repo.byId(id), ...autoDisposed });
 }
 
 export function useNews(category: string | null) {

@@ -25,7 +25,7 @@ export const defaultBands: readonly SkillBand[] = [
 export const DEFAULT_TARGET = 6.5;
 export const DEFAULT_MINIMUM = 6.0;
 
-export const MEETS_TEXT = '✓ This meets the requirement.';
+const MEETS_TEXT = '✓ This meets the requirement.';
 
 interface BandVerdict {
   overall: number;

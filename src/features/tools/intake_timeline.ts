@@ -1,4 +1,4 @@
-import { monthAbbr } from '@/core/utils/dates';
+import { monthAbbr, monthIndex } from '@/core/utils/dates';
 
 // The milestones before an intake, counted in whole months. Dates are the first of a month at
 // local midnight, and months are compared as year and month, never as instants.
@@ -66,10 +66,8 @@ function firstOfMonth(year: number, month0: number): Date {
   return new Date(year, month0, 1);
 }
 
-/** A month as one running number, for comparing months. */
-export function monthIndex(date: Date): number {
-  return date.getFullYear() * 12 + date.getMonth();
-}
+// The timeline tab keys its months by this.
+export { monthIndex };
 
 export function sameMonth(a: Date, b: Date): boolean {
   return monthIndex(a) === monthIndex(b);

@@ -2,7 +2,7 @@ import { AppColors } from '@/app/theme/app_colors';
 import { addDays, isValidDate, parseDate, toDateText } from '@/core/utils/dates';
 import { buildStudyPlan, englishAsIelts, type StudyPlan, type StudyWeek } from '@/features/hub/hub_logic';
 
-import { snapToSteps } from './widgets/value_slider';
+import { snapToSteps } from './slider_steps';
 
 // The study planner's state, how it is kept on the phone, and the plan it asks for.
 

@@ -39,14 +39,16 @@ export interface AsyncBodyProps<T> {
   onRetry?: () => void;
   /** Shown during the first load instead of the skeleton. */
   loading?: ReactNode;
+  /** The error's text; `friendlyError` unless told. */
+  errorMessage?: (error: unknown) => string;
 }
 
 /**
  * The body over an asynchronous value: data always wins, even while a reload runs or after it
  * failed; otherwise the skeleton on the first load, and the friendly error when it failed.
  */
-export function AsyncBody<T>({ value, builder, onRetry, loading }: AsyncBodyProps<T>) {
+export function AsyncBody<T>({ value, builder, onRetry, loading, errorMessage = friendlyError }: AsyncBodyProps<T>) {
   if (hasData(value)) return <>{builder(value.data as T)}</>;
   if (value.status !== 'error') return <>{loading ?? <LoadingList count={5} />}</>;
-  return <ErrorView message={friendlyError(value.error)} onRetry={onRetry} />;
+  return <ErrorView message={errorMessage(value.error)} onRetry={onRetry} />;
 }

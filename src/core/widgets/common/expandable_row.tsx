@@ -13,8 +13,8 @@ export interface ExpandableRowProps {
   body: ReactNode;
   open: boolean;
   onToggle: () => void;
-  /** The header's name for screen readers. */
-  accessibilityLabel: string;
+  /** The header's name for screen readers; left out, the header reads its own content. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   headerStyle?: StyleProp<ViewStyle>;
   testID: string;

@@ -7,10 +7,10 @@ import { appConfig, webUrl } from '@/core/config';
 import { friendlyError, showSnack } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { useOpenExternal } from '@/core/utils/use_open_external';
+import { SorvelLogo } from '@/core/widgets/brand';
 import { AppButton } from '@/core/widgets/common/app_button';
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 import { createSheetOpener, PageHost } from '@/core/widgets/sheet';
-import { BrandMark } from '@/features/auth/widgets/brand_mark';
 
 import type { LicencesPageProps } from '../licences/licences_page';
 
@@ -40,7 +40,7 @@ export function AboutScreen() {
   return (
     <ScreenScaffold title="About" scroll contentStyle={styles.content} testID="about-screen">
       <View style={styles.mark}>
-        <BrandMark size={52} />
+        <SorvelLogo height={52} />
       </View>
       <Text style={styles.lead}>
         Sorvel helps students from any country find scholarships and admissions worldwide, check their eligibility, track deadlines and

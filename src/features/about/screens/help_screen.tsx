@@ -5,7 +5,7 @@ import { push } from '@/app/router/navigation';
 import { AppColors, SpotColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { appConfig, webUrl } from '@/core/config';
-import { whatsappUri } from '@/core/utils/outside_links';
+import { supportMailUri, whatsappUri } from '@/core/utils/outside_links';
 import { useOpenExternal } from '@/core/utils/use_open_external';
 import { brandSource } from '@/core/widgets/brand';
 import { IconEntryRow } from '@/core/widgets/common/icon_entry_row';
@@ -18,11 +18,6 @@ import { faqEntries } from '../faq';
 import { FaqRow } from '../widgets/faq_row';
 
 const WHATSAPP_TEXT = 'Hi Sorvel, I need help with the app.';
-
-/** The support address with the subject "Sorvel support". */
-function supportMailUri(email: string = appConfig.supportEmail): string {
-  return `mailto:${email}?subject=Sorvel%20support`;
-}
 
 /** "/help": the ways to reach the support team and the frequently asked questions. */
 export function HelpScreen() {
@@ -54,7 +49,7 @@ export function HelpScreen() {
           holderColor={AppColors.navy}
           holderShape="round"
           trailing="external"
-          onPress={() => open(supportMailUri())}
+          onPress={() => open(supportMailUri('Sorvel support'))}
           testID="help-email"
         />
         <IconEntryRow

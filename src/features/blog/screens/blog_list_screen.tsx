@@ -7,14 +7,13 @@ import { spacing } from '@/app/theme/spacing';
 import { keyRoots } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
 import { FadeSlideIn } from '@/core/widgets/animations';
-import { AsyncBody, BodyScrollView, EmptyState } from '@/core/widgets/common';
+import { AsyncBody, BodyScrollView, EmptyState, FilterChip } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 
 import { blogCategories, type BlogPost } from '../blog_post';
 import { useBlogPosts } from '../blog_providers';
 import { BlogCard } from '../widgets/blog_card';
-import { CatChip } from '../widgets/cat_chip';
 
 const PAGE = 10;
 
@@ -56,9 +55,9 @@ function BlogList({ posts, onRefresh }: { posts: readonly BlogPost[]; onRefresh:
         Honest, practical advice for studying abroad
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips} contentContainerStyle={styles.chipRow}>
-        <CatChip label="All" selected={category == null} onTap={() => choose(null)} testID="blog-chip-all" />
+        <FilterChip label="All" selected={category == null} onPress={() => choose(null)} testID="blog-chip-all" />
         {chips.map((c) => (
-          <CatChip key={c.key} label={c.label} selected={c.key === category} onTap={() => choose(c.key)} testID={`blog-chip-${c.key}`} />
+          <FilterChip key={c.key} label={c.label} selected={c.key === category} onPress={() => choose(c.key)} testID={`blog-chip-${c.key}`} />
         ))}
       </ScrollView>
       {filtered.length === 0 ? (
@@ -94,7 +93,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: spacing[4], paddingTop: spacing[2] },
   heading: { fontSize: 22, fontWeight: '900', lineHeight: 26.4, color: AppColors.ink },
   chips: { height: 54, flexGrow: 0 },
-  chipRow: { alignItems: 'center' },
+  // The trailing padding keeps the room after the last chip.
+  chipRow: { alignItems: 'center', gap: 8, paddingRight: 8 },
   card: { marginBottom: spacing[5] },
   more: { marginTop: spacing[1], marginBottom: spacing[3] },
   count: { textAlign: 'center', color: AppColors.muted, fontSize: 12.5 },

@@ -5,7 +5,6 @@ import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper
 import { push } from '@/app/router/navigation';
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
-import { useRetry } from '@/core/data/use_retry';
 import { backendMessage, showSnack } from '@/core/utils/errors';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { AppButton } from '@/core/widgets/common/app_button';
@@ -14,10 +13,10 @@ import { ComposerField } from '@/core/widgets/forms/composer_field';
 import { useCurrentUserId } from '@/features/auth/auth_state';
 
 import type { BlogComment } from '../blog_comment';
-import { blogCommentsProvider, useBlogComments, useBlogRepository } from '../blog_providers';
+import { useBlogComments, useBlogCommentsNotifier } from '../blog_providers';
 
 /** The longest comment the backend keeps. */
-export const BLOG_COMMENT_MAX = 2000;
+const BLOG_COMMENT_MAX = 2000;
 const MIN_LENGTH = 2;
 const HINT = 'Ask a question or share your experience. Please be kind.';
 const NOT_POSTED = 'Could not post your comment. Please try again.';
@@ -33,23 +32,21 @@ export interface CommentsSectionProps {
 export function CommentsSection({ postId, slug }: CommentsSectionProps) {
   const me = useCurrentUserId();
   const comments = useBlogComments(postId);
-  const repo = useBlogRepository();
+  const notifier = useBlogCommentsNotifier();
   const isMounted = useIsMounted();
 
   const [draft, setDraft] = useState('');
   const deleting = useRef(new Set<string>());
 
   const list = comments.data ?? NO_COMMENTS;
-  const reload = useRetry(blogCommentsProvider(repo, me, postId).queryKey);
 
   // The button runs one post at a time.
   const post = async () => {
     const text = draft.trim();
     if (text.length < MIN_LENGTH) return;
     try {
-      await repo.addComment(slug, text);
+      await notifier.add(slug, text);
       if (isMounted()) setDraft('');
-      reload();
       if (isMounted()) showSnack('Comment posted');
     } catch (error) {
       // The text stays in the field for another try.
@@ -62,8 +59,7 @@ export function CommentsSection({ postId, slug }: CommentsSectionProps) {
     if (deleting.current.has(comment.id)) return;
     deleting.current.add(comment.id);
     try {
-      await repo.deleteComment(comment.id);
-      reload();
+      await notifier.delete(comment.id);
     } catch {
       if (isMounted()) showSnack(NOT_DELETED, { error: true });
     } finally {

@@ -5,7 +5,7 @@ import type { MarkedDates } from 'react-native-calendars/src/types';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
-import { addDays, localDate, toDateText } from '@/core/utils/dates';
+import { addDays, localDate, monthIndex, toDateText } from '@/core/utils/dates';
 import { rgba } from '@/core/widgets/common';
 import { Icon } from '@/core/widgets/icons';
 
@@ -50,11 +50,6 @@ export function calendarMarks(dayMap: DeadlineDayMap, selectedDay: number | null
     };
   }
   return marks;
-}
-
-/** Year and month as one comparable number. */
-function monthIndex(date: Date): number {
-  return date.getFullYear() * 12 + date.getMonth();
 }
 
 const theme = {

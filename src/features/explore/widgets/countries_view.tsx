@@ -9,7 +9,7 @@ import { AppColors, SpotColors, withAlpha } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/build_theme';
 import { spacing } from '@/app/theme/spacing';
 import { useRetry } from '@/core/data/use_retry';
-import { gridColumns as columnsFor } from '@/core/utils/grid_columns';
+import { gridColumns as columnsFor, gridTileWidth } from '@/core/utils/grid_columns';
 import { compareCodeUnits } from '@/core/utils/text_order';
 import { AsyncBody, ColorCard, EmptyState, FilterChip, Pill, rgba, type IconName } from '@/core/widgets/common';
 import { useScreenBody } from '@/core/widgets/common/screen_scaffold';
@@ -193,7 +193,7 @@ function GuideGrid({ guides, rates }: { guides: readonly Country[]; rates: Rates
   const [width, setWidth] = useState(0);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width)), []);
   const columns = gridColumns(width);
-  const tileWidth = width > 0 ? (width - TILE_GAP * (columns - 1)) / columns : 0;
+  const tileWidth = width > 0 ? gridTileWidth(width, columns, TILE_GAP) : 0;
   return (
     <View style={styles.grid} onLayout={onLayout} testID="guide-grid">
       {tileWidth > 0

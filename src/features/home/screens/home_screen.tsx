@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 
 import { go, push } from '@/app/router/navigation';
 import { spacing } from '@/app/theme/spacing';
-import { keyRoots, keyUnder, queryKeys } from '@/core/data/query_keys';
+import { keyRoots, queryKeys } from '@/core/data/query_keys';
 import { FadeSlideIn } from '@/core/widgets/animations/fade_slide_in';
 import { Pressable } from '@/core/widgets/animations/pressable';
 import { MemberAvatar } from '@/core/widgets/brand/member_avatar';
@@ -145,7 +145,7 @@ function HomeList() {
     for (const root of [keyRoots.closingSoon, keyRoots.recommendedScholarships, keyRoots.recommendedPrograms, keyRoots.unreadCount, keyRoots.homeStats]) {
       void refetch(root);
     }
-    void refetch(keyUnder(keyRoots.news, null), true);
+    void refetch(queryKeys.news(null), true);
     void invalidateLearning(queryClient);
     void refetch(queryKeys.feed(userId, feedQueries.homeTips.key), true);
     // The spinner waits for the matches only; their failure is the card's to show (as zero).

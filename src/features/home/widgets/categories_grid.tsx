@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors, withAlpha } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
-import { gridColumns } from '@/core/utils/grid_columns';
+import { gridColumns, gridTileWidth } from '@/core/utils/grid_columns';
 import { Pressable } from '@/core/widgets/animations/pressable';
 import { Icon } from '@/core/widgets/icons/icon';
 
@@ -23,7 +23,7 @@ export function CategoriesGrid() {
   const { width: screen } = useWindowDimensions();
   const width = Math.max(screen - 2 * MARGIN, 0);
   const columns = gridColumns(width, MAX_TILE, GAP);
-  const tile = (width - GAP * (columns - 1)) / columns;
+  const tile = gridTileWidth(width, columns, GAP);
   return (
     <View style={styles.grid} testID="home-categories">
       {homeCategories.map((c, i) => (

@@ -9,11 +9,12 @@ import { spacing } from '@/app/theme/spacing';
 import { Floating } from '@/core/widgets/animations/floating';
 import { Pressable } from '@/core/widgets/animations/pressable';
 import { Dot } from '@/core/widgets/brand/dot';
+import { peoplePicture } from '@/core/widgets/brand/people_pictures';
 import { Icon } from '@/core/widgets/icons/icon';
 
 import { greeting, helloLine } from '../home_rules';
 
-const student = require('../../../../assets/people/student-yellow.webp');
+const student = peoplePicture('student-yellow.webp');
 
 const HEADER_HEIGHT = 210;
 

@@ -6,10 +6,11 @@ import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { Pressable } from '@/core/widgets/animations/pressable';
 import { Dot } from '@/core/widgets/brand/dot';
+import { peoplePicture } from '@/core/widgets/brand/people_pictures';
 
 import { HomeColors } from './home_colors';
 
-const student = require('../../../../assets/people/student-hijab-books.webp');
+const student = peoplePicture('student-hijab-books.webp');
 
 /** The free English course, on a yellow banner that opens the learn tab. */
 export function LearnBanner() {

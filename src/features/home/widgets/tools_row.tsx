@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { push } from '@/app/router/navigation';
 import { withAlpha } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
+import { gridTileWidth } from '@/core/utils/grid_columns';
 import { Pressable } from '@/core/widgets/animations/pressable';
 import { SectionHeader } from '@/core/widgets/common/section_header';
 import { Icon } from '@/core/widgets/icons/icon';
@@ -10,7 +11,7 @@ import type { IconName } from '@/core/widgets/icons/icon_names';
 
 import { HomeColors } from './home_colors';
 
-export interface HomeTool {
+interface HomeTool {
   icon: IconName;
   label: string;
   color: string;
@@ -19,7 +20,7 @@ export interface HomeTool {
 
 const c = HomeColors.tools;
 
-export const homeTools: readonly HomeTool[] = Object.freeze([
+const homeTools: readonly HomeTool[] = Object.freeze([
   { icon: 'file-document-outline', label: 'CV / ATS\nchecker', color: c.cv, route: '/checker?kind=resume' },
   { icon: 'note-edit-outline', label: 'SOP\nchecker', color: c.sop, route: '/checker?kind=sop' },
   { icon: 'email-outline', label: 'Letter\nchecker', color: c.letter, route: '/checker?kind=lor' },
@@ -39,7 +40,7 @@ const MARGIN = spacing[4];
 /** "Your toolkit": the nine tools in a grid of three columns. */
 export function ToolsRow() {
   const { width: screen } = useWindowDimensions();
-  const tile = (Math.max(screen - 2 * MARGIN, 0) - GAP * (COLUMNS - 1)) / COLUMNS;
+  const tile = gridTileWidth(Math.max(screen - 2 * MARGIN, 0), COLUMNS, GAP);
   return (
     <View style={styles.margin} testID="home-tools">
       <SectionHeader title="Your toolkit" actionLabel="See all →" onAction={() => push('/hub')} />

@@ -9,7 +9,7 @@ import { keyRoots } from '@/core/data/query_keys';
 import { useRetry } from '@/core/data/use_retry';
 import { errorTextForm } from '@/core/utils/errors';
 import { FadeSlideIn } from '@/core/widgets/animations';
-import { BodyScrollView, EmptyState, ErrorView, hasData, SectionHeader, type AsyncValue } from '@/core/widgets/common';
+import { AsyncBody, BodyScrollView, EmptyState, SectionHeader, type AsyncValue } from '@/core/widgets/common';
 import { ScreenScaffold } from '@/core/widgets/common/screen_scaffold';
 import { usePullToRefresh } from '@/core/widgets/common/use_pull_to_refresh';
 import { useClosingSoon } from '@/features/scholarships/scholarship_providers';
@@ -70,23 +70,30 @@ function NewsList({ category, onChoose }: { category: string | null; onChoose: (
 }
 
 function Articles({ news, onRetry }: { news: AsyncValue<NewsArticle[]>; onRetry: () => void }) {
-  if (!hasData(news)) {
-    if (news.status === 'error') return <ErrorView message={errorTextForm(news.error)} onRetry={onRetry} />;
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator testID="news-loading" />
-      </View>
-    );
-  }
-  if (news.data.length === 0) return <EmptyState icon="newspaper-variant-outline" title="No news in this category yet" />;
   return (
-    <View style={styles.entries} testID="news-articles">
-      {news.data.map((a, i) => (
-        <FadeSlideIn key={a.id} index={i}>
-          {i === 0 && a.isFeatured ? <FeaturedNews article={a} /> : <NewsTile article={a} />}
-        </FadeSlideIn>
-      ))}
-    </View>
+    <AsyncBody
+      value={news}
+      onRetry={onRetry}
+      errorMessage={errorTextForm}
+      loading={
+        <View style={styles.loading}>
+          <ActivityIndicator testID="news-loading" />
+        </View>
+      }
+      builder={(articles) =>
+        articles.length === 0 ? (
+          <EmptyState icon="newspaper-variant-outline" title="No news in this category yet" />
+        ) : (
+          <View style={styles.entries} testID="news-articles">
+            {articles.map((a, i) => (
+              <FadeSlideIn key={a.id} index={i}>
+                {i === 0 && a.isFeatured ? <FeaturedNews article={a} /> : <NewsTile article={a} />}
+              </FadeSlideIn>
+            ))}
+          </View>
+        )
+      }
+    />
   );
 }
 

@@ -6,6 +6,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { relativeTime } from '@/core/utils/formatters';
+import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { isReducedMotion, nativeDriver } from '@/core/widgets/animations/reduced_motion';
 import { blend, rgba } from '@/core/widgets/common/colors';
 import { Icon } from '@/core/widgets/icons';
@@ -43,7 +44,7 @@ export const NotificationRow = memo(function NotificationRow({ notification: n, 
   const measured = useRef(0);
   const swipeable = useRef<Swipeable>(null);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   // Deleted in the backend but still on the screen: it must leave the list even if the screen goes first.
   const leaving = useRef(false);
   const latest = useRef({ id: n.id, onDelete, onGone });
@@ -54,13 +55,7 @@ export const NotificationRow = memo(function NotificationRow({ notification: n, 
     leaving.current = false;
     latest.current.onGone(latest.current.id);
   }, []);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      gone();
-    };
-  }, [gone]);
+  useEffect(() => gone, [gone]);
 
   const collapse = useCallback(() => {
     leaving.current = true;
@@ -79,13 +74,13 @@ export const NotificationRow = memo(function NotificationRow({ notification: n, 
     const { id, onDelete: del } = latest.current;
     const ok = await del(id);
     busy.current = false;
-    if (!mounted.current) {
+    if (!isMounted()) {
       if (ok) latest.current.onGone(id);
       return;
     }
     if (ok) collapse();
     else swipeable.current?.close();
-  }, [collapse]);
+  }, [collapse, isMounted]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width: w, height: h } = e.nativeEvent.layout;

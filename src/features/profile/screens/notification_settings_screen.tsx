@@ -17,10 +17,10 @@ import { notificationSwitches, type NotificationFlag } from '../notification_swi
 import type { Profile } from '../profile';
 import { invalidateProfile, useProfile, useProfileNotifier } from '../profile_providers';
 
-export const PUSH_UNAVAILABLE_NOTE =
+const PUSH_UNAVAILABLE_NOTE =
   'Push notifications are not available in this build. Alerts still appear in your inbox and by email.';
-export const PERMISSION_GRANTED = 'Notifications are on.';
-export const PERMISSION_REFUSED = 'Enable notifications for Sorvel in your phone settings.';
+const PERMISSION_GRANTED = 'Notifications are on.';
+const PERMISSION_REFUSED = 'Enable notifications for Sorvel in your phone settings.';
 
 /** "/profile/notifications": the profile's six notification flags. */
 export function NotificationSettingsScreen() {

@@ -7,7 +7,7 @@ import { shellDisplayName } from '@/app/shell/drawer_entries';
 import { tabBadgeText } from '@/app/shell/shell_tabs';
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
-import { countryName, flagEmoji } from '@/core/constants/countries';
+import { flagAndName } from '@/core/constants/countries';
 import { labelFor, studyLevels } from '@/core/constants/options';
 import { MemberAvatar } from '@/core/widgets/brand/member_avatar';
 import { TabStrip } from '@/core/widgets/common';
@@ -30,7 +30,7 @@ const profileTabLabels = ['General', 'Grades', 'Badges'] as const;
 function nationalityLine(profile: Pick<Profile, 'nationality' | 'targetLevels'> | null): string | null {
   const code = profile?.nationality;
   if (profile == null || !code) return null;
-  const country = `${flagEmoji(code)} ${countryName(code)}`;
+  const country = flagAndName(code);
   if (profile.targetLevels.length === 0) return country;
   return `${country} · ${profile.targetLevels.map((l) => labelFor(studyLevels, l)).join(', ')}`;
 }

@@ -75,8 +75,8 @@ export function VisaInterviewScreen() {
         total={count}
         color={AppColors.orange}
         trackColor={AppColors.border}
+        radius={3}
         accessibilityLabel="Practice progress"
-        style={styles.bar}
         testID="visa-progress"
       />
       <QuestionCard id={`${country}-${index}`} text={question.question} />
@@ -174,7 +174,6 @@ const styles = StyleSheet.create({
   chips: { gap: spacing[2], paddingVertical: spacing[1] },
   setTitle: { fontSize: 16, fontWeight: '900', color: AppColors.ink },
   position: { marginTop: -spacing[2], fontSize: 13, color: AppColors.muted },
-  bar: { borderRadius: 3 },
   cardSlot: { position: 'relative' },
   leaving: { position: 'absolute', top: 0, left: 0, right: 0 },
   card: { width: '100%', padding: spacing[5], borderRadius: 20, backgroundColor: ToolColors.questionCard },

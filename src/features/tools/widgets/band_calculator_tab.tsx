@@ -6,6 +6,7 @@ import { AppColors, withAlpha } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
 import { useReducedMotion } from '@/core/widgets/animations';
 import { nativeDriver } from '@/core/widgets/animations/reduced_motion';
+import { elasticOut } from '@/core/widgets/brand/curves';
 import { BodyScrollView } from '@/core/widgets/common';
 import { AppButton } from '@/core/widgets/common/app_button';
 
@@ -13,20 +14,15 @@ import { bandText, bandVerdict, DEFAULT_MINIMUM, DEFAULT_TARGET, defaultBands, t
 import { BandSlider } from './band_slider';
 import { ToolColors } from './tool_colors';
 
+// Kept here for the callers that take the grow curve from this tab.
+export { elasticOut };
+
 export const GROW_MS = 400;
 const VERDICT_FADE_MS = 250;
 const GROW_FROM = 0.85;
 
 const NOTE =
   "IELTS averages the four skills and rounds to the nearest half band (.25 rounds up to .5, .75 up to the next band). Always check your university's exact requirement.";
-
-/** An elastic ease-out that overshoots and settles, with a period of 0.4 of the run. */
-export function elasticOut(t: number): number {
-  const period = 0.4;
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
-}
 
 /** The overall band from four skills, set against what a university asks for. Nothing is stored. */
 export function BandCalculatorTab() {

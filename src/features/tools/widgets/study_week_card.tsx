@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/app_colors';
 import { spacing } from '@/app/theme/spacing';
+import { ExpandableRow } from '@/core/widgets/common/expandable_row';
 import { CheckRow } from '@/core/widgets/forms/check_row';
-import { Icon } from '@/core/widgets/icons';
 import type { StudyWeek } from '@/features/hub/hub_logic';
 
 import { taskKey, tickedCount, weekTitleColor } from '../study_plan_state';
@@ -21,27 +21,21 @@ export interface StudyWeekCardProps {
 export const StudyWeekCard = memo(function StudyWeekCard({ week, done, open, onToggleOpen, onToggleTask }: StudyWeekCardProps) {
   const id = `study-week-${week.number}`;
   return (
-    <View style={styles.card} testID={id}>
-      <Pressable
-        onPress={() => onToggleOpen(week.number)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-        aria-expanded={open}
-        style={styles.header}
-        testID={`${id}-header`}
-      >
-        <View style={[styles.circle, { backgroundColor: weekTitleColor(week.title) }]} testID={`${id}-circle`}>
-          <Text style={styles.number}>{week.number}</Text>
+    <ExpandableRow
+      header={
+        <View style={styles.summary}>
+          <View style={[styles.circle, { backgroundColor: weekTitleColor(week.title) }]} testID={`${id}-circle`}>
+            <Text style={styles.number}>{week.number}</Text>
+          </View>
+          <View style={styles.texts}>
+            <Text style={styles.focus}>{week.focus}</Text>
+            <Text style={styles.line} testID={`${id}-line`}>
+              {`Week ${week.number} · ${week.title} · ${tickedCount(week, done)}/${week.tasks.length} done`}
+            </Text>
+          </View>
         </View>
-        <View style={styles.texts}>
-          <Text style={styles.focus}>{week.focus}</Text>
-          <Text style={styles.line} testID={`${id}-line`}>
-            {`Week ${week.number} · ${week.title} · ${tickedCount(week, done)}/${week.tasks.length} done`}
-          </Text>
-        </View>
-        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={22} color={AppColors.muted} />
-      </Pressable>
-      {open ? (
+      }
+      body={
         <View style={styles.tasks} testID={`${id}-tasks`}>
           {week.tasks.map((task) => {
             const key = taskKey(week.number, task);
@@ -59,14 +53,20 @@ export const StudyWeekCard = memo(function StudyWeekCard({ week, done, open, onT
             );
           })}
         </View>
-      ) : null}
-    </View>
+      }
+      open={open}
+      onToggle={() => onToggleOpen(week.number)}
+      style={styles.card}
+      headerStyle={styles.header}
+      testID={id}
+    />
   );
 });
 
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.white, borderRadius: 18, borderWidth: 1, borderColor: AppColors.border, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], padding: spacing[3.5] },
+  header: { gap: spacing[3], padding: spacing[3.5] },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
   circle: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   number: { fontSize: 15, fontWeight: '900', color: AppColors.ink },
   texts: { flex: 1, gap: 2 },

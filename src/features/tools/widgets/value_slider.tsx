@@ -4,6 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/app/theme/app_colors';
 
+import { snapToSteps } from '../slider_steps';
+
+export { snapToSteps };
+
 export interface ValueSliderProps {
   value: number;
   min: number;
@@ -12,12 +16,6 @@ export interface ValueSliderProps {
   onChange: (value: number) => void;
   accessibilityLabel: string;
   testID?: string;
-}
-
-/** The value on the slider's grid: min plus a whole number of steps, free of binary fractions. */
-export function snapToSteps(value: number, min: number, max: number, step: number): number {
-  const steps = Math.round((Math.min(max, Math.max(min, value)) - min) / step);
-  return Number((min + steps * step).toFixed(6));
 }
 
 /** A slider over min..max in steps; a value outside the range is drawn at the nearest end. */
