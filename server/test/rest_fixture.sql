@@ -126,3 +126,58 @@ create function public.grade(p_answers integer[]) returns table (question intege
 language sql stable as $$
   select i::integer, a = 1 from unnest(p_answers) with ordinality as t(a, i)
 $$;
+
+-- A tree through a foreign key to its own table.
+create table public.categories (
+  id integer primary key,
+  name text not null,
+  parent_id integer references public.categories (id)
+);
+
+-- A range column, and a column whose name must be quoted.
+create table public.intakes (
+  id integer primary key,
+  weeks int4range not null,
+  "start note" text
+);
+
+alter table public.categories enable row level security;
+alter table public.intakes enable row level security;
+create policy categories_read on public.categories for select using (true);
+create policy intakes_read on public.intakes for select using (true);
+
+create view public.university_cards as
+  select id, name, country_code from public.universities;
+
+-- Functions of one row: computed fields (a column) and computed relationships (an embed).
+create function public.short_body(public.posts) returns text
+language sql stable as $$
+  select left($1.body, 5)
+$$;
+
+create function public.price_label(public.programs) returns text
+language sql stable as $$
+  select $1.name || ' at ' || coalesce($1.tuition::text, '?')
+$$;
+
+create function public.card_label(public.university_cards) returns text
+language sql stable as $$
+  select $1.name || ' (' || $1.country_code || ')'
+$$;
+
+create function public.cheapest_programs(public.universities) returns setof public.programs
+language sql stable as $$
+  select * from public.programs where university_id = $1.id order by tuition limit 1
+$$;
+
+create function public.home_country(public.programs) returns setof public.countries rows 1
+language sql stable as $$
+  select c.* from public.countries c join public.universities u on u.country_code = c.code where u.id = $1.university_id
+$$;
+
+-- Two overloads that one call can match.
+create function public.describe(p_value text) returns text
+language sql stable as $$ select 'text' $$;
+
+create function public.describe(p_value integer) returns text
+language sql stable as $$ select 'integer' $$;

@@ -55,10 +55,19 @@ export type FunctionInfo = {
   callable: boolean;
 };
 
+/** A function of one row of a relation used as a column: `select=name,blurb` calls `blurb(row)`. */
+export type ComputedField = { name: string; type: string; isArray: boolean };
+
+/** A function of one row that answers rows of another relation, embedded like a foreign key. */
+export type ComputedRelationship = { name: string; target: Relation; toOne: boolean };
+
 export type Catalogue = {
   relations: Map<string, Relation>;
   foreignKeys: ForeignKey[];
   functions: Map<string, FunctionInfo[]>;
+  /** By relation name, then by function name. */
+  computedFields: Map<string, Map<string, ComputedField>>;
+  computedRelationships: Map<string, Map<string, ComputedRelationship>>;
 };
 
 function makeRelation(
@@ -113,7 +122,8 @@ select con.conname as name, src.relname as from_table, dst.relname as to_table,
 from pg_constraint con
 join pg_class src on src.oid = con.conrelid join pg_namespace sn on sn.oid = src.relnamespace
 join pg_class dst on dst.oid = con.confrelid join pg_namespace dn on dn.oid = dst.relnamespace
-where con.contype = 'f' and sn.nspname = $1 and dn.nspname = $1`;
+where con.contype = 'f' and sn.nspname = $1 and dn.nspname = $1
+order by con.conname`;
 
 const FUNCTIONS_SQL = `
 select p.proname as name, p.proretset as retset, p.provolatile as volatile,
@@ -131,9 +141,13 @@ select p.proname as name, p.proretset as retset, p.provolatile as volatile,
      from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) with ordinality x(t, o)) as argtypes,
   (select json_agg(t.typcategory = 'A' order by o)
      from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) with ordinality x(tt, o)
-     join pg_type t on t.oid = x.tt) as argarrays
+     join pg_type t on t.oid = x.tt) as argarrays,
+  (select c.relname from pg_type t join pg_class c on c.oid = t.typrelid join pg_namespace cn on cn.oid = c.relnamespace
+    where t.oid = p.proargtypes[0] and cn.nspname = $1) as rowarg,
+  rt.typcategory = 'A' as retarray, p.prorows as prorows
 from pg_proc p join pg_namespace n on n.oid = p.pronamespace join pg_type rt on rt.oid = p.prorettype
-where n.nspname = $1 and p.prokind = 'f'`;
+where n.nspname = $1 and p.prokind = 'f'
+order by p.oid`;
 
 function col(o: any): Column {
   return {
@@ -164,14 +178,39 @@ export async function loadCatalogue(db: Db, schema = EXPOSED_SCHEMA): Promise<Ca
       toColumns: r.to_columns,
     }));
     const functions = new Map<string, FunctionInfo[]>();
+    const computedFields = new Map<string, Map<string, ComputedField>>();
+    const computedRelationships = new Map<string, Map<string, ComputedRelationship>>();
+    const byRelation = <T>(map: Map<string, Map<string, T>>, rel: string) => {
+      let m = map.get(rel);
+      if (!m) map.set(rel, (m = new Map()));
+      return m;
+    };
     for (const f of (await q.query(FUNCTIONS_SQL, [schema])).rows) {
       const info = functionInfo(f, relations);
       const list = functions.get(info.name) ?? [];
       list.push(info);
       functions.set(info.name, list);
+      const source = rowFunctionSource(f, info, relations);
+      if (!source) continue;
+      const { returns } = info;
+      if (returns.kind === 'rows' || returns.kind === 'row') {
+        if (returns.relation.kind === 'function-result') continue;
+        // A set estimated at one row is a to-one relationship, as a function of one row is.
+        const toOne = returns.kind === 'row' || Number(f.prorows) === 1;
+        byRelation(computedRelationships, source).set(info.name, { name: info.name, target: returns.relation, toOne });
+      } else if (returns.kind === 'scalar' && returns.type !== 'record') {
+        byRelation(computedFields, source).set(info.name, { name: info.name, type: returns.type, isArray: !!f.retarray });
+      }
     }
-    return { relations, foreignKeys, functions };
+    return { relations, foreignKeys, functions, computedFields, computedRelationships };
   });
+}
+
+/** The relation whose row is the only argument a call must give, or null. */
+function rowFunctionSource(f: any, info: FunctionInfo, relations: Map<string, Relation>): string | null {
+  if (!f.rowarg || !relations.has(f.rowarg) || info.args.length === 0) return null;
+  if (info.args.slice(1).some((a) => !a.hasDefault)) return null;
+  return f.rowarg;
 }
 
 function functionInfo(f: any, relations: Map<string, Relation>): FunctionInfo {

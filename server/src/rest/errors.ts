@@ -5,7 +5,8 @@ export class RestError extends Error {
     readonly status: number,
     readonly code: string,
     message: string,
-    readonly details: string | null = null,
+    /** Text, or for an ambiguous embed the list of its candidate relationships. */
+    readonly details: string | readonly object[] | null = null,
     readonly hint: string | null = null,
   ) {
     super(message);

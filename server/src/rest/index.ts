@@ -283,7 +283,12 @@ export function restRoutes(deps: RestDeps): Hono {
     const joins = b.joins(root).join(' ');
     const page = b.limitOffset(root);
     let rows: string;
-    if (root.embeds.length && !root.embeds.some((e) => e.inner || e.presence) && !root.order.some((t) => t.relation)) {
+    const pageFirst =
+      root.embeds.length > 0 &&
+      !root.embeds.some((e) => e.inner || e.presence) &&
+      !root.order.some((t) => t.relation) &&
+      !b.usesRowFunctions(root);
+    if (pageFirst) {
       // The page first, then the embeds for its rows only: a large table is never joined whole.
       const cols = new Set(returningColumns(root));
       root.order.forEach((t) => cols.add(t.field.name));
@@ -364,7 +369,7 @@ export function restRoutes(deps: RestDeps): Hono {
     const cols = new Set<string>();
     for (const item of node.items) {
       if (item.kind === 'star') node.relation.columns.forEach((col) => cols.add(col.name));
-      else if (item.kind === 'field') cols.add(item.field.name);
+      else if (item.kind === 'field' && node.relation.columnsByName.has(item.field.name)) cols.add(item.field.name);
     }
     for (const e of node.embeds) e.on.forEach(([, parentCol]) => cols.add(parentCol));
     return [...cols];
@@ -378,6 +383,11 @@ export function restRoutes(deps: RestDeps): Hono {
     /** Filters from the query string apply (update, delete). */
     filters: boolean;
     prefer: Prefer;
+    /**
+     * For an upsert: its conflict columns when rows may be updated (the answer is 200 when none
+     * was created), or `ignore` when conflicting rows are skipped.
+     */
+    upsert?: { keys: string[] } | 'ignore';
   };
 
   async function write(c: Context, ctx: RequestContext, cat: Catalogue, spec: WriteSpec): Promise<Answer> {
@@ -403,22 +413,41 @@ export function restRoutes(deps: RestDeps): Hono {
       where = conds.length ? ` where ${conds.join(' and ')}` : '';
     }
     const statement = spec.statement(b) + where;
+    const mergeKeys = spec.upsert && spec.upsert !== 'ignore' ? spec.upsert.keys : null;
+    // The CTE's rows count before the write, so a key found there was updated, not created.
+    const created = mergeKeys
+      ? `(select count(*) from pgrst_source s where not exists (select 1 from ${qualified(relation.name)} x
+          where ${mergeKeys.map((k) => `x.${ident(k)} = s.${ident(k)}`).join(' and ')}))`
+      : 'null::bigint';
     let sql: string;
     if (representation) {
-      const cols = returningColumns(root);
-      const returning = cols.length ? cols.map((col) => `t0.${ident(col)}`).join(', ') : 'null';
+      const cols = new Set(returningColumns(root));
+      mergeKeys?.forEach((k) => cols.add(k));
+      const returning = [...cols].map((col) => `t0.${ident(col)}`);
+      // Computed fields and relationships need the written row whole.
+      if (b.usesRowFunctions(root)) {
+        returning.push('t0 as pgrst_row');
+        root.rowExpr = 't0.pgrst_row';
+      }
       const list = b.selectList(root);
       const joins = b.joins(root).join(' ');
       const agg = accept.single ? `json_agg(_r)->0` : `coalesce(json_agg(_r), '[]'::json)`;
       const body = accept.stripNulls ? `json_strip_nulls(${agg})` : agg;
-      sql = `with pgrst_source as (${statement} returning ${returning})
-        select count(*) as n, (${body})::text as body from (select ${list.join(', ') || 'null'} from pgrst_source t0 ${joins}) _r`;
+      sql = `with pgrst_source as (${statement} returning ${returning.join(', ') || 'null'})
+        select count(*) as n, ${created} as created, (${body})::text as body
+        from (select ${list.join(', ') || 'null'} from pgrst_source t0 ${joins}) _r`;
+    } else if (mergeKeys) {
+      sql = `with pgrst_source as (${statement} returning ${mergeKeys.map((k) => `t0.${ident(k)}`).join(', ')})
+        select count(*) as n, ${created} as created, null::text as body from pgrst_source`;
     } else {
       sql = statement;
     }
-    const { n, body } = await deps.db.run(ctx, async (q) => {
-      const r = await q.query<{ n: number; body: string | null }>(sql, params.values);
-      const out = representation ? { n: Number(r.rows[0].n), body: r.rows[0].body } : { n: r.rowCount ?? 0, body: null };
+    const { n, body, createdRows } = await deps.db.run(ctx, async (q) => {
+      const r = await q.query<{ n: number; created: number | null; body: string | null }>(sql, params.values);
+      const row = r.rows[0];
+      const out = representation || mergeKeys
+        ? { n: Number(row.n), body: row.body, createdRows: row.created === null ? null : Number(row.created) }
+        : { n: r.rowCount ?? 0, body: null, createdRows: null };
       // A single-object request that does not match one row changes nothing.
       if (accept.single && out.n !== 1) throw singleError(out.n);
       return out;
@@ -427,11 +456,13 @@ export function restRoutes(deps: RestDeps): Hono {
       'Content-Range': `*/${prefer.count ? n : '*'}`,
     };
     if (prefer.applied.length) headers['Preference-Applied'] = prefer.applied.join(', ');
+    // An upsert that created nothing (every row updated or skipped) answers 200, as on the hosted service.
+    const createdNothing = spec.upsert !== undefined && (spec.upsert === 'ignore' ? n === 0 : createdRows === 0);
     if (representation) {
       headers['Content-Type'] = accept.single ? OBJECT_TYPE : JSON_TYPE;
-      return { status: spec.status.representation, body, headers };
+      return { status: createdNothing ? 200 : spec.status.representation, body, headers };
     }
-    return { status: spec.status.minimal, body: null, headers };
+    return { status: createdNothing ? 200 : spec.status.minimal, body: null, headers };
   }
 
   function bodyRows(body: unknown): Record<string, unknown>[] {
@@ -507,7 +538,8 @@ export function restRoutes(deps: RestDeps): Hono {
       }
       return sql;
     };
-    return write(c, ctx, cat, { relation, statement, status: { representation: 201, minimal: 201 }, filters: false, prefer });
+    const upsertMode = !upsert ? undefined : prefer.resolution === 'ignore-duplicates' || cols.length === 0 ? 'ignore' : { keys: conflictCols };
+    return write(c, ctx, cat, { relation, statement, status: { representation: 201, minimal: 201 }, filters: false, prefer, upsert: upsertMode });
   }
 
   async function update(c: Context, ctx: RequestContext, cat: Catalogue): Promise<Answer> {
@@ -551,7 +583,8 @@ export function restRoutes(deps: RestDeps): Hono {
       throw new RestError(
         300,
         'PGRST203',
-        `Could not choose the best candidate function between: ${matches.map((f) => `public.${name}(${f.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`).join(', ')}`,
+        // Newest first, the order the hosted service lists them in.
+        `Could not choose the best candidate function between: ${[...matches].reverse().map((f) => `public.${name}(${f.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`).join(', ')}`,
         null,
         'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
       );
@@ -610,7 +643,7 @@ export function restRoutes(deps: RestDeps): Hono {
     const b = new Builder(cat, params);
     let sql: string;
     if (fn.returns.kind === 'scalars') {
-      sql = `select coalesce(json_agg(_v.v), '[]'::json)::text as body from ${fromWith(b, `${call} _v(v)`)}`;
+      sql = `select count(*) as n, coalesce(json_agg(_v.v), '[]'::json)::text as body from ${fromWith(b, `${call} _v(v)`)}`;
     } else if (fn.returns.kind === 'void') {
       const a = argsFrom(b);
       sql = `select ${call} is null as done${a ? ` from ${a}` : ''}`;
@@ -618,11 +651,17 @@ export function restRoutes(deps: RestDeps): Hono {
       const a = argsFrom(b);
       sql = `select to_json(${call})::text as body${a ? ` from ${a}` : ''}`;
     }
-    const row = await deps.db.run(ctx, async (q) => (await q.query<{ body?: string | null }>(sql, params.values)).rows[0], {
+    const row = await deps.db.run(ctx, async (q) => (await q.query<{ n?: number; body?: string | null }>(sql, params.values)).rows[0], {
       readOnly,
     });
     if (fn.returns.kind === 'void') return { status: 204, body: null, headers: {} };
-    return { status: 200, body: row?.body ?? 'null', headers: { 'Content-Type': JSON_TYPE } };
+    // A scalar answer counts as one row; a set of scalars as its elements.
+    const n = fn.returns.kind === 'scalars' ? Number(row?.n ?? 0) : 1;
+    const prefer = parsePrefer(c);
+    const headers: Record<string, string> = { 'Content-Type': JSON_TYPE, 'Content-Range': contentRange(0, n, prefer.count ? n : null) };
+    const counted = prefer.applied.filter((a) => a.startsWith('count'));
+    if (counted.length) headers['Preference-Applied'] = counted.join(', ');
+    return { status: 200, body: row?.body ?? 'null', headers };
   }
 
   return app;

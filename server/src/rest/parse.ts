@@ -23,6 +23,36 @@ function checkName(name: string, what: string): string {
   return name;
 }
 
+/** A bare name, or a double-quoted one that may hold any character (`"column whitespace"`). */
+function readName(raw: string, what: string): string {
+  if (!raw.startsWith('"')) return checkName(raw, what);
+  const name = unquote(raw);
+  if (name === raw || name === '' || name.length > 63) throw parseError(`"failed to parse ${what}"`, `Unexpected name ${JSON.stringify(raw)}`);
+  return name;
+}
+
+/** The first index of `token` outside double quotes, or -1. */
+function indexOutsideQuotes(text: string, token: string, from = 0): number {
+  let quoted = false;
+  for (let i = from; i < text.length; i++) {
+    const ch = text[i];
+    if (quoted) {
+      if (ch === '\\') i++;
+      else if (ch === '"') quoted = false;
+    } else if (ch === '"') quoted = true;
+    else if (text.startsWith(token, i)) return i;
+  }
+  return -1;
+}
+
+/** The index of an alias colon (`alias:name`, not the `::` of a cast) outside quotes, or -1. */
+function aliasColon(text: string): number {
+  for (let i = indexOutsideQuotes(text, ':'); i >= 0; i = indexOutsideQuotes(text, ':', i + 2)) {
+    if (text[i + 1] !== ':') return i;
+  }
+  return -1;
+}
+
 /** Splits on `sep` at depth 0, outside double quotes. */
 export function splitTop(text: string, sep = ','): string[] {
   const out: string[] = [];
@@ -59,8 +89,10 @@ function unquote(s: string): string {
 }
 
 export function parseField(text: string, what = 'column'): FieldRef {
-  const parts = text.split(/(->>|->)/);
-  const name = checkName(unquote(parts[0]), what);
+  const arrow = indexOutsideQuotes(text, '->');
+  const head = arrow < 0 ? text : text.slice(0, arrow);
+  const parts = ['', ...(arrow < 0 ? [] : text.slice(arrow).split(/(->>|->)/).slice(1))];
+  const name = readName(head, what);
   const json: JsonStep[] = [];
   for (let i = 1; i < parts.length; i += 2) {
     const key = unquote(parts[i + 1] ?? '');
@@ -88,7 +120,7 @@ export function parseSelect(text: string, depth = 0): SelectItem[] {
 function parseSelectItem(raw: string, depth: number): SelectItem {
   if (raw === '*') return { kind: 'star' };
   if (raw === '') throw parseError('"failed to parse select parameter"', 'Empty select item');
-  const paren = raw.indexOf('(');
+  const paren = indexOutsideQuotes(raw, '(');
   if (paren >= 0) {
     if (!raw.endsWith(')')) throw parseError('"failed to parse select parameter"', `Unexpected text after ${raw}`);
     const head = raw.slice(0, paren);
@@ -123,13 +155,13 @@ function parseSelectItem(raw: string, depth: number): SelectItem {
   }
   let alias: string | undefined;
   let rest = raw;
-  const colonIdx = raw.search(/:(?!:)/);
-  if (colonIdx > 0 && raw[colonIdx - 1] !== ':') {
-    alias = checkName(raw.slice(0, colonIdx), 'select parameter');
+  const colonIdx = aliasColon(raw);
+  if (colonIdx > 0) {
+    alias = readName(raw.slice(0, colonIdx), 'select parameter');
     rest = raw.slice(colonIdx + 1);
   }
   let cast: string | undefined;
-  const castIdx = rest.indexOf('::');
+  const castIdx = indexOutsideQuotes(rest, '::');
   if (castIdx >= 0) {
     cast = rest.slice(castIdx + 2).toLowerCase();
     rest = rest.slice(0, castIdx);

@@ -1,4 +1,4 @@
-import type { Catalogue, Column, ForeignKey, Relation } from './catalogue';
+import type { Catalogue, Column, ComputedField, ForeignKey, Relation } from './catalogue';
 import { EXPOSED_SCHEMA } from './catalogue';
 import { parseError, RestError } from './errors';
 import {
@@ -29,6 +29,13 @@ export type Node = {
   relation: Relation;
   alias: string; // SQL alias of the relation's rows, t0, t1 ...
   key: string; // JSON key under which an embed appears in its parent
+  /** Embeds between the root and this node: 0 for the root. */
+  depth: number;
+  /**
+   * The SQL for this node's row as a value of its relation's type, handed to computed fields and
+   * relationships; the alias itself unless the rows come through a CTE.
+   */
+  rowExpr?: string;
   items: SelectItem[];
   conditions: Condition[];
   order: OrderTerm[];
@@ -44,6 +51,8 @@ export type Embed = {
   inner: boolean;
   /** Join condition pairs: [column of the embedded relation, column of the parent]. */
   on: [string, string][];
+  /** Set for a computed relationship: the function called with the parent's row, instead of `on`. */
+  computed?: string;
   /** Filter on the parent by the embed's presence: `rel=is.null` / `rel=not.is.null`. */
   presence?: 'null' | 'not_null';
   /** Columns exposed beside the body for ordering the parent: `rel(col)`. */
@@ -65,8 +74,8 @@ export class Builder {
   }
 
   /** Builds the node tree for a select list over `relation`. */
-  node(relation: Relation, items: SelectItem[], key: string, alias = 't0'): Node {
-    const node: Node = { relation, alias, key, items, conditions: [], order: [], embeds: [] };
+  node(relation: Relation, items: SelectItem[], key: string, alias = 't0', depth = 0): Node {
+    const node: Node = { relation, alias, key, depth, items, conditions: [], order: [], embeds: [] };
     for (const item of items) {
       if (item.kind !== 'embed') continue;
       node.embeds.push(this.embed(node, item));
@@ -75,12 +84,18 @@ export class Builder {
   }
 
   private embed(parent: Node, item: Extract<SelectItem, { kind: 'embed' }>): Embed {
-    const { target, fk, toOne, forward } = this.resolveRelationship(parent.relation, item.name, item.hint);
     const key = item.alias ?? item.name;
     if (parent.embeds.some((e) => e.node.key === key)) {
-      throw parseError(`"failed to parse select parameter"`, `The embed ${key} appears twice; give one an alias`);
+      // The hosted service names each embed's join after its parent and key, so the database refuses the second.
+      throw new RestError(400, '42712', `table name "${parent.relation.name}_${key}_${parent.depth + 1}" specified more than once`);
     }
-    const child = this.node(target, item.items, key, this.nextAlias('t'));
+    const computed = item.hint ? undefined : this.catalogue.computedRelationships.get(parent.relation.name)?.get(item.name);
+    if (computed) {
+      const child = this.node(computed.target, item.items, key, this.nextAlias('t'), parent.depth + 1);
+      return { node: child, joinAlias: this.nextAlias('e'), toOne: computed.toOne, inner: item.inner, on: [], computed: computed.name, orderColumns: new Map() };
+    }
+    const { target, fk, toOne, forward } = this.resolveRelationship(parent.relation, item.name, item.hint);
+    const child = this.node(target, item.items, key, this.nextAlias('t'), parent.depth + 1);
     // forward: the parent holds the foreign key (many-to-one); else the child does.
     const on: [string, string][] = forward
       ? fk.toColumns.map((c, i) => [c, fk.fromColumns[i]])
@@ -92,10 +107,9 @@ export class Builder {
     parent: Relation,
     name: string,
     hint: string | undefined,
-  ): { target: Relation; fk: ForeignKey; toOne: boolean; forward: boolean } {
+  ): Candidate {
     const fks = this.catalogue.foreignKeys;
-    type Cand = { target: Relation; fk: ForeignKey; toOne: boolean; forward: boolean };
-    const cands: Cand[] = [];
+    const cands: Candidate[] = [];
     const add = (fk: ForeignKey, forward: boolean) => {
       const targetName = forward ? fk.toTable : fk.fromTable;
       const target = this.catalogue.relations.get(targetName);
@@ -107,7 +121,8 @@ export class Builder {
     const table = this.catalogue.relations.get(name);
     if (table) {
       for (const fk of fks) {
-        if (fk.fromTable === parent.name && fk.toTable === table.name) add(fk, true);
+        // A table named for itself embeds its children; its parent goes by the key column or constraint.
+        if (fk.fromTable === parent.name && fk.toTable === table.name && fk.fromTable !== fk.toTable) add(fk, true);
         if (fk.toTable === parent.name && fk.fromTable === table.name) add(fk, false);
       }
     } else {
@@ -135,7 +150,7 @@ export class Builder {
         300,
         'PGRST201',
         `Could not embed because more than one relationship was found for '${parent.name}' and '${name}'`,
-        chosen.map((c) => `${c.fk.name} (${c.forward ? 'many-to-one' : c.toOne ? 'one-to-one' : 'one-to-many'})`).join(', '),
+        chosen.map((c) => relationshipDetail(parent, c)),
         `Try changing '${name}' to one of the following: ${chosen.map((c) => `'${name}!${c.fk.name}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
       );
     }
@@ -156,6 +171,21 @@ export class Builder {
     return e;
   }
 
+  /** A function of the node's row used as a column, when the relation has no column of that name. */
+  computedField(node: Node, name: string): ComputedField | undefined {
+    if (node.relation.columnsByName.has(name)) return undefined;
+    return this.catalogue.computedFields.get(node.relation.name)?.get(name);
+  }
+
+  /** Whether `node`'s select list, order or embeds hand its whole row to a function. */
+  usesRowFunctions(node: Node): boolean {
+    return (
+      node.items.some((i) => i.kind === 'field' && this.computedField(node, i.field.name) !== undefined) ||
+      node.order.some((t) => !t.relation && this.computedField(node, t.field.name) !== undefined) ||
+      node.embeds.some((e) => e.computed !== undefined)
+    );
+  }
+
   column(rel: Relation, name: string): Column {
     const c = rel.columnsByName.get(name);
     if (!c) {
@@ -165,9 +195,10 @@ export class Builder {
   }
 
   /** SQL for a field of `node`'s rows, JSON arrows included; returns the expression and key. */
-  field(node: Node, f: FieldRef): { sql: string; key: string; column: Column; text: boolean } {
-    const column = this.column(node.relation, f.name);
-    let sql = `${node.alias}.${ident(column.name)}`;
+  field(node: Node, f: FieldRef): { sql: string; key: string; text: boolean } {
+    const computed = this.computedField(node, f.name);
+    const column = computed ?? this.column(node.relation, f.name);
+    let sql = computed ? `${qualified(computed.name)}(${node.rowExpr ?? node.alias})` : `${node.alias}.${ident(column.name)}`;
     let text = false;
     for (const step of f.json) {
       const isIndex = /^-?[0-9]+$/.test(step.key);
@@ -175,7 +206,7 @@ export class Builder {
       text = step.arrow === '->>';
     }
     const key = f.json.length ? f.json[f.json.length - 1].key : column.name;
-    return { sql, key, column, text: text || (f.json.length === 0 && /^(text|character varying|character)/.test(column.type)) };
+    return { sql, key, text: text || (f.json.length === 0 && /^(text|character varying|character)/.test(column.type)) };
   }
 
   // Select lists ----------------------------------------------------------------------------
@@ -190,7 +221,8 @@ export class Builder {
         const f = this.field(node, item.field);
         const expr = item.cast ? `(${f.sql})::${item.cast}` : f.sql;
         out.push(`${expr} as ${ident(item.alias ?? f.key)}`);
-      } else {
+      } else if (item.items.length > 0) {
+        // An embed with an empty field list only filters (`rel!inner()`): it adds no key.
         const e = node.embeds.find((x) => x.node.key === (item.alias ?? item.name))!;
         out.push(`${e.joinAlias}.body as ${ident(e.node.key)}`);
       }
@@ -209,7 +241,8 @@ export class Builder {
     const order = e.toOne ? '' : this.orderBy(child);
     const on = e.on.map(([c, p]) => `${child.alias}.${ident(c)} = ${parent.alias}.${ident(p)}`);
     const where = [...on, ...this.where(child)];
-    const from = `${qualified(child.relation.name)} ${child.alias} ${this.joins(child).join(' ')}`;
+    const source = e.computed ? `${qualified(e.computed)}(${parent.rowExpr ?? parent.alias})` : qualified(child.relation.name);
+    const from = `${source} ${child.alias} ${this.joins(child).join(' ')}`;
     const list = this.selectList(child);
     const inner = e.inner || e.presence === 'not_null';
     const join = inner ? 'inner join lateral' : 'left join lateral';
@@ -297,10 +330,11 @@ export class Builder {
         return `${col} << ${p(f.value)}`;
       case 'sr':
         return `${col} >> ${p(f.value)}`;
+      // "Does not extend to the left of" is &>; "to the right of" is &<.
       case 'nxl':
-        return `${col} &< ${p(f.value)}`;
-      case 'nxr':
         return `${col} &> ${p(f.value)}`;
+      case 'nxr':
+        return `${col} &< ${p(f.value)}`;
       case 'adj':
         return `${col} -|- ${p(f.value)}`;
       case 'fts':
@@ -346,6 +380,20 @@ export class Builder {
     });
     return ` order by ${terms.join(', ')}`;
   }
+}
+
+type Candidate = { target: Relation; fk: ForeignKey; toOne: boolean; forward: boolean };
+
+/** One entry of an ambiguous embed's `details`, as the hosted service words it. */
+function relationshipDetail(parent: Relation, c: Candidate) {
+  const { fk } = c;
+  const oneToOne = c.forward ? parent.uniques.some((u) => sameSet(u, fk.fromColumns)) : c.toOne;
+  const [mine, theirs] = c.forward ? [fk.fromColumns, fk.toColumns] : [fk.toColumns, fk.fromColumns];
+  return {
+    cardinality: oneToOne ? 'one-to-one' : c.forward ? 'many-to-one' : 'one-to-many',
+    embedding: `${parent.name} with ${c.target.name}`,
+    relationship: `${fk.name} using ${parent.name}(${mine.join(', ')}) and ${c.target.name}(${theirs.join(', ')})`,
+  };
 }
 
 function sameSet(a: string[], b: string[]): boolean {
