@@ -86,6 +86,7 @@ describe('a table with a foreign key to itself', () => {
     ['the bare name embeds the children', 'categories?select=id,categories(id)&id=eq.1&categories.order=id', 200, children],
     ['the constraint as a hint', 'categories?select=id,categories!categories_parent_id_fkey(id)&id=eq.1&categories.order=id', 200, children],
     ['the column as a hint', 'categories?select=id,categories!parent_id(id)&id=eq.1&categories.order=id', 200, children],
+    ['the referenced column as a hint', 'categories?select=id,categories!id(id)&id=eq.1&categories.order=id', 200, children],
     ['a leaf has no children', 'categories?select=name,categories(name)&id=eq.4', 200, [{ name: 'Optics', categories: [] }]],
     ['the column names the parent', 'categories?select=name,parent:parent_id(name)&id=eq.4', 200, [{ name: 'Optics', parent: { name: 'Physics' } }]],
     ['the constraint names the parent', 'categories?select=name,categories_parent_id_fkey(name)&id=eq.2', 200, [{ name: 'Physics', categories_parent_id_fkey: { name: 'Sciences' } }]],

@@ -134,8 +134,10 @@ export class Builder {
     }
     let chosen = cands;
     if (hint) {
-      // The hint names the constraint or the foreign key column (on whichever side holds it).
-      chosen = cands.filter((c) => c.fk.name === hint || (c.fk.fromColumns.length === 1 && c.fk.fromColumns[0] === hint));
+      // The hint names the constraint, the foreign key column (on whichever side holds it) or the
+      // column it references.
+      const single = (cols: string[]) => cols.length === 1 && cols[0] === hint;
+      chosen = cands.filter((c) => c.fk.name === hint || single(c.fk.fromColumns) || single(c.fk.toColumns));
     }
     if (chosen.length === 0) {
       throw new RestError(
