@@ -118,6 +118,12 @@ async function readJsonBody(c: Context): Promise<unknown> {
   return parseJsonBody(text);
 }
 
+/** `Preference-Applied` for a read: only the count preference applies there. */
+function countApplied(prefer: Prefer): Record<string, string> {
+  const counted = prefer.applied.filter((a) => a.startsWith('count'));
+  return counted.length ? { 'Preference-Applied': counted.join(', ') } : {};
+}
+
 function singleError(n: number): RestError {
   return new RestError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
 }
@@ -348,9 +354,8 @@ export function restRoutes(deps: RestDeps): Hono {
     const headers: Record<string, string> = {
       'Content-Type': single && !objectResult ? OBJECT_TYPE : JSON_TYPE,
       'Content-Range': contentRange(offset, n, total),
+      ...countApplied(prefer),
     };
-    if (prefer.applied.length) headers['Preference-Applied'] = prefer.applied.filter((a) => a.startsWith('count')).join(', ');
-    if (!headers['Preference-Applied']) delete headers['Preference-Applied'];
     const partial = total !== null && (offset > 0 || offset + n < total);
     return { status: partial && !single ? 206 : 200, body: objectResult && r.body === null ? 'null' : r.body, headers };
   }
@@ -504,6 +509,8 @@ export function restRoutes(deps: RestDeps): Hono {
     const upsert = prefer.resolution !== undefined;
     let conflictCols: string[] = [];
     if (upsert) conflictCols = onConflictText !== undefined ? columnsParam(relation, onConflictText) : relation.primaryKey;
+    // Rows of empty objects have nothing to update: their conflicts are skipped.
+    const skipsDuplicates = prefer.resolution === 'ignore-duplicates' || cols.length === 0;
 
     const statement = (b: Builder) => {
       const target = `${qualified(relation.name)} as t0`;
@@ -528,17 +535,16 @@ export function restRoutes(deps: RestDeps): Hono {
       }
       if (upsert) {
         const target_ = conflictCols.length ? ` (${conflictCols.map(ident).join(', ')})` : '';
-        const setCols = cols;
-        if (prefer.resolution === 'ignore-duplicates' || setCols.length === 0) {
+        if (skipsDuplicates) {
           sql += ` on conflict${target_} do nothing`;
         } else {
           if (!conflictCols.length) throw new RestError(400, '42P10', 'there is no unique or exclusion constraint matching the ON CONFLICT columns');
-          sql += ` on conflict${target_} do update set ${setCols.map((k) => `${ident(k)} = excluded.${ident(k)}`).join(', ')}`;
+          sql += ` on conflict${target_} do update set ${cols.map((k) => `${ident(k)} = excluded.${ident(k)}`).join(', ')}`;
         }
       }
       return sql;
     };
-    const upsertMode = !upsert ? undefined : prefer.resolution === 'ignore-duplicates' || cols.length === 0 ? 'ignore' : { keys: conflictCols };
+    const upsertMode = !upsert ? undefined : skipsDuplicates ? 'ignore' : { keys: conflictCols };
     return write(c, ctx, cat, { relation, statement, status: { representation: 201, minimal: 201 }, filters: false, prefer, upsert: upsertMode });
   }
 
@@ -658,9 +664,7 @@ export function restRoutes(deps: RestDeps): Hono {
     // A scalar answer counts as one row; a set of scalars as its elements.
     const n = fn.returns.kind === 'scalars' ? Number(row?.n ?? 0) : 1;
     const prefer = parsePrefer(c);
-    const headers: Record<string, string> = { 'Content-Type': JSON_TYPE, 'Content-Range': contentRange(0, n, prefer.count ? n : null) };
-    const counted = prefer.applied.filter((a) => a.startsWith('count'));
-    if (counted.length) headers['Preference-Applied'] = counted.join(', ');
+    const headers = { 'Content-Type': JSON_TYPE, 'Content-Range': contentRange(0, n, prefer.count ? n : null), ...countApplied(prefer) };
     return { status: 200, body: row?.body ?? 'null', headers };
   }
 

@@ -90,14 +90,14 @@ function unquote(s: string): string {
 
 export function parseField(text: string, what = 'column'): FieldRef {
   const arrow = indexOutsideQuotes(text, '->');
-  const head = arrow < 0 ? text : text.slice(0, arrow);
-  const parts = ['', ...(arrow < 0 ? [] : text.slice(arrow).split(/(->>|->)/).slice(1))];
-  const name = readName(head, what);
+  const name = readName(arrow < 0 ? text : text.slice(0, arrow), what);
+  // ['->', 'a', '->>', 'b'] for `->a->>b`
+  const steps = arrow < 0 ? [] : text.slice(arrow).split(/(->>|->)/).slice(1);
   const json: JsonStep[] = [];
-  for (let i = 1; i < parts.length; i += 2) {
-    const key = unquote(parts[i + 1] ?? '');
+  for (let i = 0; i < steps.length; i += 2) {
+    const key = unquote(steps[i + 1] ?? '');
     if (!key) throw parseError(`"failed to parse ${what}"`, 'Empty JSON key');
-    json.push({ arrow: parts[i] as '->' | '->>', key });
+    json.push({ arrow: steps[i] as '->' | '->>', key });
   }
   if (json.length > MAX_NESTING) throw parseError(`"failed to parse ${what}"`, `JSON path longer than ${MAX_NESTING} steps`);
   return { name, json };

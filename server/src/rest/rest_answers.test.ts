@@ -1,3 +1,4 @@
+import { ETH, seedCatalogue, TUM } from '../../test/rest_seed';
 import { startTestStack, USER_A, USER_B, type TestStack } from '../../test/stack_fixture';
 
 // The REST interface on the wire, request by request: status, body and the headers a client reads,
@@ -6,27 +7,12 @@ import { startTestStack, USER_A, USER_B, type TestStack } from '../../test/stack
 
 jest.setTimeout(60_000);
 
-const TUM = 'aaaaaaaa-0000-4000-8000-000000000001';
-const ETH = 'aaaaaaaa-0000-4000-8000-000000000003';
-
 let s: TestStack;
 
 beforeAll(async () => {
   s = await startTestStack();
+  await seedCatalogue(s);
   await s.db.admin(async (q) => {
-    await q.query(`insert into public.countries (code, name, population) values
-      ('DE', 'Germany', 83000000), ('FR', 'France', 68000000), ('CH', 'Switzerland', null)`);
-    await q.query(
-      `insert into public.universities (id, name, country_code, ranking) values
-        ($1, 'TU Munich', 'DE', 30), ('aaaaaaaa-0000-4000-8000-000000000002', 'Sorbonne', 'FR', null), ($2, 'ETH Zurich', 'CH', 7)`,
-      [TUM, ETH],
-    );
-    await q.query(
-      `insert into public.programs (university_id, name, tuition) values
-        ($1, 'Computer Science', 0), ($1, 'Electrical Engineering', 1500.5),
-        ('aaaaaaaa-0000-4000-8000-000000000002', 'Art History', 3000), ($2, 'Robotics', 1460)`,
-      [TUM, ETH],
-    );
     await q.query(
       `insert into public.posts (author_id, editor_id, body) values ($1, $2, 'Hello world'), ($2, null, 'Second post')`,
       [USER_A.id, USER_B.id],
